@@ -1,0 +1,77 @@
+/**
+ * Navigation operations by route name. Screens, controllers and services navigate only
+ * through these; the shell connects them to the navigation container, tests to a recorder.
+ */
+
+export type RouteArgs = unknown;
+
+export interface Navigator {
+  /** Name of the route on top of the stack, if any. */
+  current(): string | undefined;
+  push(name: string, args?: RouteArgs): void;
+  /** Removes the current screen, then pushes `name`. */
+  replace(name: string, args?: RouteArgs): void;
+  /** Goes to `name` with the whole stack cleared. */
+  offAll(name: string, args?: RouteArgs): void;
+  back(): void;
+}
+
+let navigator: Navigator | undefined;
+
+export function setNavigator(next: Navigator | undefined): void {
+  navigator = next;
+}
+
+function nav(): Navigator {
+  if (!navigator) throw new Error('Navigation is not ready');
+  return navigator;
+}
+
+/** Pushes `name`; pushing the route already on top does nothing. */
+export function push(name: string, args?: RouteArgs): void {
+  const n = nav();
+  if (n.current() === name) return;
+  n.push(name, args);
+}
+
+export function replace(name: string, args?: RouteArgs): void {
+  nav().replace(name, args);
+}
+
+export function offAll(name: string, args?: RouteArgs): void {
+  nav().offAll(name, args);
+}
+
+export function back(): void {
+  nav().back();
+}
+
+export type NavCall = { op: 'push' | 'replace' | 'offAll' | 'back'; name?: string; args?: RouteArgs };
+
+/** A navigator that records what was asked for (tests); its stack follows the calls. */
+export function recordingNavigator(initial = '/'): Navigator & { calls: NavCall[]; stack: string[] } {
+  const stack = [initial];
+  const calls: NavCall[] = [];
+  return {
+    calls,
+    stack,
+    current: () => stack[stack.length - 1],
+    push(name, args) {
+      calls.push({ op: 'push', name, args });
+      stack.push(name);
+    },
+    replace(name, args) {
+      calls.push({ op: 'replace', name, args });
+      stack.pop();
+      stack.push(name);
+    },
+    offAll(name, args) {
+      calls.push({ op: 'offAll', name, args });
+      stack.splice(0, stack.length, name);
+    },
+    back() {
+      calls.push({ op: 'back' });
+      if (stack.length > 1) stack.pop();
+    },
+  };
+}
