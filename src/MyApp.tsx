@@ -1,0 +1,101 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocalizationController } from '@/controllers/LocalizationController';
+import { containerNavigator, flushPendingNavigation, navigationRef } from '@/routes/containerNavigator';
+import { setNavigator } from '@/routes/nav';
+import { Routes } from '@/routes/routes';
+import { transitionOptions } from '@/routes/transitions';
+import { LoadingOverlay } from '@/shell/LoadingOverlay';
+import { MessageHost } from '@/shell/MessageHost';
+import { debugLog } from '@/util/log';
+import type { Messages } from '@/util/localization/messages';
+import { find } from '@/util/registry';
+import { LanguageSheetHost } from '@/widgets/bottomsheet/UxBottomSheet';
+
+/** The shell's title (the window title on the web). */
+export const APP_TITLE = 'Fruit cart app';
+
+const Stack = createStackNavigator();
+
+/** Light theme with the blue primary colour. */
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
+};
+
+/** A tap no control takes closes the keyboard. */
+function dismissKeyboard(): void {
+  debugLog('focus tapped');
+  Keyboard.dismiss();
+}
+
+/**
+ * The root of the user interface: theme, current language and its text direction, the
+ * named routes, the loading overlay, the messages and the language sheet.
+ */
+export const MyApp = observer(function MyApp({ messages }: { messages: Messages }) {
+  const localization = find(LocalizationController);
+  const direction = localization.locale.languageCode === 'ar' ? 'rtl' : 'ltr';
+
+  useEffect(() => {
+    setNavigator(containerNavigator);
+    return () => setNavigator(undefined);
+  }, []);
+
+  // The web page's own direction and language follow the app's.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.dir = direction;
+    document.documentElement.lang = localization.locale.languageCode;
+  }, [direction, localization.locale.languageCode]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" translucent backgroundColor="transparent" />
+        <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
+          <View
+            style={[styles.fill, { direction }]}
+            // react-native-web sets the direction through the dir attribute.
+            {...({ dir: direction } as object)}
+            testID="app-root"
+          >
+            <NavigationContainer
+              ref={navigationRef}
+              theme={appTheme}
+              direction={direction}
+              onReady={flushPendingNavigation}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator
+                initialRouteName={Routes.initial}
+                screenOptions={{ headerShown: false }}
+              >
+                {[...Routes.pages, ...Routes.extra].map((route) => (
+                  <Stack.Screen
+                    key={route.name}
+                    name={route.name}
+                    component={route.screen}
+                    options={transitionOptions(route.transition)}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <LanguageSheetHost />
+            <LoadingOverlay />
+            <MessageHost />
+          </View>
+        </TouchableWithoutFeedback>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

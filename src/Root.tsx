@@ -1,0 +1,66 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { fontFiles } from '@/fonts';
+import { MyApp } from '@/MyApp';
+import { main, StartupError } from '@/main';
+import { Messages, type TranslationTables } from '@/util/localization/messages';
+
+type State =
+  | { phase: 'starting' }
+  | { phase: 'ready'; messages: Messages }
+  | { phase: 'failed'; error: StartupError | Error };
+
+/** Shown when start-up cannot reach the first screen. Plain English: no tables may exist. */
+export function StartupErrorScreen({ error }: { error: Error }) {
+  const what =
+    error instanceof StartupError && error.step === 'translations'
+      ? 'The app’s texts could not be loaded.'
+      : error instanceof StartupError && error.step === 'firebase'
+        ? 'The connection to the sign-in service could not be set up.'
+        : 'Something went wrong while starting.';
+  return (
+    <View style={styles.centre} testID="startup-error">
+      <Text style={styles.title}>{'Perkles could not start'}</Text>
+      <Text style={styles.text}>{what}</Text>
+      <Text style={styles.detail}>{error.message}</Text>
+      <Text style={styles.text}>{'Please close the app and try again.'}</Text>
+    </View>
+  );
+}
+
+/**
+ * The registered root component: runs the start-up sequence, shows the app when it reaches
+ * the user interface step, or the start-up error screen when a step fails.
+ */
+export function Root({ start = main }: { start?: typeof main }) {
+  const [state, setState] = useState<State>({ phase: 'starting' });
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+
+  useEffect(() => {
+    start((tables: TranslationTables) => setState({ phase: 'ready', messages: new Messages(tables) })).catch(
+      (error: unknown) =>
+        setState({ phase: 'failed', error: error instanceof Error ? error : new Error(String(error)) }),
+    );
+  }, [start]);
+
+  if (state.phase === 'failed') return <StartupErrorScreen error={state.error} />;
+  // Missing fonts fall back to the system's; they never stop the app.
+  if (state.phase === 'starting' || (!fontsLoaded && !fontError)) {
+    return (
+      <View style={[styles.centre, styles.splash]} testID="startup">
+        <ActivityIndicator color="#0263FA" />
+      </View>
+    );
+  }
+  return <MyApp messages={state.messages} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: 'white' },
+  splash: { backgroundColor: '#FBD34E' },
+  title: { fontSize: 22, fontWeight: 'bold', color: '#111', marginBottom: 12, textAlign: 'center' },
+  text: { fontSize: 16, color: '#333', textAlign: 'center', marginBottom: 8 },
+  detail: { fontSize: 13, color: '#8A1C1C', textAlign: 'center', marginBottom: 16 },
+});

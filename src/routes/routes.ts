@@ -1,0 +1,33 @@
+/**
+ * The named-route table. Screens navigate only by these names; each push makes a new screen,
+ * which reads the route's arguments itself (`useRouteArgs`).
+ */
+import type { ComponentType } from 'react';
+import { useRoute } from '@react-navigation/native';
+
+import { MERCHANT_LANDING } from '@/routes/names';
+import type { Transition } from '@/routes/transitions';
+import { LandingScreen } from '@/screens/LandingScreen';
+import { MerchantLanding } from '@/screens/MerchantLanding';
+
+export type RouteEntry = { name: string; screen: ComponentType; transition: Transition };
+
+
+export class Routes {
+  static readonly initial = '/';
+
+  static readonly pages: RouteEntry[] = [
+    { name: '/', screen: LandingScreen, transition: 'standard' },
+  ];
+
+  /** Names used by navigation that are not screens of this app's own table. */
+  static readonly extra: RouteEntry[] = [
+    { name: MERCHANT_LANDING, screen: MerchantLanding, transition: 'fade' },
+  ];
+}
+
+/** The arguments the current route was pushed with. */
+export function useRouteArgs<T>(): T | undefined {
+  const route = useRoute();
+  return (route.params as { args?: T } | undefined)?.args;
+}

@@ -1,0 +1,149 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { LocalizationController } from '@/controllers/LocalizationController';
+import { checkIfAlreadyLoggedIn, firstAuthStep } from '@/screens/landing/landingActions';
+import { useT } from '@/util/localization/i18n';
+import { find } from '@/util/registry';
+import { nextButtonBlue, signInYellow } from '@/util/singleton/Globals';
+import { PrefKeys, SharedPreferencesSingleton } from '@/util/singleton/SharedPreferencesSingleton';
+import { AppText } from '@/widgets/AppText';
+import { UxBottomSheet } from '@/widgets/bottomsheet/UxBottomSheet';
+import { PhoneField, type PhoneValue } from '@/widgets/phone/PhoneField';
+import { DEFAULT_COUNTRY, internationalMobileNumber } from '@/widgets/phone/phoneNumbers';
+import { WelcomeName } from '@/widgets/WelcomeName';
+
+const sidePicture = require('../../assets/Images/side.png');
+
+/**
+ * The screen of "/": a stored session moves straight on; otherwise the customer types his
+ * mobile number and the sign-up check decides between SMS verification and PIN login.
+ */
+export const LandingScreen = observer(function LandingScreen() {
+  const t = useT();
+  const rtl = find(LocalizationController).locale.languageCode === 'ar';
+  const { width } = useWindowDimensions();
+  const [phone, setPhone] = useState<PhoneValue>({ country: DEFAULT_COUNTRY, national: '' });
+  const [isStg, setIsStg] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const entry = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    let open = true;
+    SharedPreferencesSingleton.getInstance().then((prefs) => {
+      if (!open) return;
+      setIsStg(prefs.getBool(PrefKeys.isStg));
+    });
+    void checkIfAlreadyLoggedIn();
+    entry.setValue(0);
+    const animation = Animated.timing(entry, {
+      toValue: 1,
+      duration: 1000,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => {
+      open = false;
+      animation.stop();
+    };
+  }, [entry]);
+
+  const next = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await firstAuthStep(internationalMobileNumber(phone.country, phone.national));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const boxWidth = Math.max(width - 100, 200);
+  const formTop = entry.interpolate({ inputRange: [0, 1], outputRange: [-800, 100] });
+  const pictureWidth = entry.interpolate({ inputRange: [0, 1], outputRange: [190, 140] });
+  const pictureHeight = entry.interpolate({ inputRange: [0, 1], outputRange: [500, 400] });
+  const buttonEnd = entry.interpolate({ inputRange: [0, 1], outputRange: [445, 45] });
+
+  return (
+    <View style={styles.page} testID="landing-screen">
+      <Animated.Image
+        source={sidePicture}
+        resizeMode="stretch"
+        style={[styles.picture, { width: pictureWidth, height: pictureHeight }]}
+        accessibilityIgnoresInvertColors
+      />
+      <Animated.View style={[styles.form, { top: formTop }]}>
+        <View style={[styles.languageRow, { width: boxWidth }]}>
+          <Pressable
+            onPress={() => UxBottomSheet.buildBottomSheet()}
+            accessibilityRole="button"
+            accessibilityLabel={t('Language')}
+            testID="landing-language"
+            hitSlop={10}
+          >
+            <MaterialIcons name="language" size={28} color="black" />
+          </Pressable>
+        </View>
+        <AppText style={styles.greeting}>{t('Get')}</AppText>
+        <WelcomeName fontSize={80} secondColor="white" />
+        <AppText style={styles.greeting}>{t('from your favorite stores')}</AppText>
+        <View style={[styles.phoneBox, { width: boxWidth }]}>
+          <PhoneField value={phone} onChange={setPhone} onSubmit={next} />
+        </View>
+      </Animated.View>
+      <Animated.View style={[styles.next, { end: buttonEnd }]}>
+        <Pressable
+          onPress={next}
+          accessibilityRole="button"
+          accessibilityLabel={t('Next')}
+          testID="landing-next"
+          disabled={busy}
+        >
+          <MaterialIcons
+            name={rtl ? 'arrow-circle-left' : 'arrow-circle-right'}
+            size={80}
+            color={nextButtonBlue}
+          />
+        </Pressable>
+      </Animated.View>
+      {isStg && (
+        <AppText style={styles.stg} testID="landing-stg">
+          {'STG'}
+        </AppText>
+      )}
+    </View>
+  );
+});
+
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: signInYellow, overflow: 'hidden' },
+  form: { position: 'absolute', start: 40 },
+  languageRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 8 },
+  greeting: { color: 'black', fontSize: 24 },
+  phoneBox: {
+    marginTop: 24,
+    backgroundColor: 'white',
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.5,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  picture: { position: 'absolute', end: 0, bottom: 0 },
+  next: { position: 'absolute', bottom: 45 },
+  stg: {
+    position: 'absolute',
+    end: 20,
+    bottom: 20,
+    color: '#D32F2F',
+    fontSize: 12,
+    fontWeight: 'bold',
+  },
+});

@@ -1,0 +1,71 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { offAll } from '@/routes/nav';
+import { useT } from '@/util/localization/i18n';
+import { nextButtonBlue, signInYellow } from '@/util/singleton/Globals';
+import { PrefKeys, SharedPreferencesSingleton } from '@/util/singleton/SharedPreferencesSingleton';
+import { AppText } from '@/widgets/AppText';
+
+/** Ends the store session kept on this device and returns to the landing screen. */
+export async function leaveMerchantSession(): Promise<void> {
+  const prefs = await SharedPreferencesSingleton.getInstance();
+  await prefs.setString(PrefKeys.merchantToken, '');
+  await prefs.setString(PrefKeys.shopName, '');
+  await prefs.setString(PrefKeys.token, '');
+  await prefs.setString(PrefKeys.phone, '');
+  offAll('/');
+}
+
+/**
+ * Where a store account's sign-in leads. Store accounts use the store app; this notice
+ * says so and lets the user leave the store session, so nobody is stuck here.
+ */
+export const MerchantLanding = observer(function MerchantLanding() {
+  const t = useT();
+  return (
+    <SafeAreaView style={styles.page} testID="merchant-landing">
+      <View style={styles.card}>
+        <MaterialIcons name="storefront" size={56} color={nextButtonBlue} />
+        <AppText style={styles.title}>{t('Store accounts use the Perkles store app')}</AppText>
+        <AppText style={styles.text}>
+          {t('This app is for customers. Sign out of the store account to sign in with your mobile number.')}
+        </AppText>
+        <Pressable
+          onPress={() => void leaveMerchantSession()}
+          style={styles.button}
+          accessibilityRole="button"
+          testID="merchant-leave"
+        >
+          <AppText style={styles.buttonText}>{t('Sign out of the store account')}</AppText>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: signInYellow, justifyContent: 'center', padding: 24 },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 20,
+    padding: 24,
+    alignItems: 'center',
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.5,
+    shadowRadius: 12,
+    elevation: 6,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginTop: 12, color: '#111' },
+  text: { fontSize: 15, textAlign: 'center', marginTop: 10, color: '#444' },
+  button: {
+    marginTop: 22,
+    backgroundColor: nextButtonBlue,
+    borderRadius: 24,
+    paddingHorizontal: 22,
+    paddingVertical: 12,
+  },
+  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,99 @@
+/**
+ * What the landing screen does, apart from drawing: the stored-session check and the
+ * sign-up check that sends a new number to SMS verification and a known one to PIN login.
+ */
+import { Keyboard } from 'react-native';
+
+import { HttpService } from '@/controllers/HttpService';
+import { CreateUserResponse } from '@/models/CreateUser';
+import { push, replace } from '@/routes/nav';
+import { MERCHANT_LANDING } from '@/routes/names';
+import { translate } from '@/util/localization/i18n';
+import { whenRegistered } from '@/util/registry';
+import {
+  PrefKeys,
+  SharedPreferencesSingleton,
+  setCurrentPhone,
+} from '@/util/singleton/SharedPreferencesSingleton';
+import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
+
+export type SessionCheck = 'merchant' | 'signedIn' | 'signedOut';
+
+/**
+ * A stored merchant session goes to the merchant notice, a stored phone number to "/home";
+ * either way the stored session token is given to the HTTP service first.
+ */
+export async function checkIfAlreadyLoggedIn(): Promise<SessionCheck> {
+  const prefs = await SharedPreferencesSingleton.getInstance();
+  const http = await whenRegistered(HttpService);
+  if (prefs.getString(PrefKeys.merchantToken) !== '') {
+    Keyboard.dismiss();
+    http.token = prefs.getString(PrefKeys.token);
+    replace(MERCHANT_LANDING);
+    return 'merchant';
+  }
+  http.token = prefs.getString(PrefKeys.token);
+  const phone = prefs.getString(PrefKeys.phone);
+  if (phone !== '') {
+    Keyboard.dismiss();
+    setCurrentPhone(phone);
+    replace('/home');
+    return 'signedIn';
+  }
+  return 'signedOut';
+}
+
+/** Sends the sign-up check for `mobileNumber`; nothing is sent for an empty number. */
+export async function createUser(mobileNumber: string): Promise<CreateUserResponse | undefined> {
+  if (mobileNumber === '') return undefined;
+  const http = await whenRegistered(HttpService);
+  return http.postRequestAnonymous(
+    'identity/create-user',
+    { mobileNumber },
+    CreateUserResponse.fromJson,
+  );
+}
+
+export type SignUpOutcome = 'newNumber' | 'knownNumber' | 'storeAccount' | 'error';
+
+/** Reads the sign-up check's reply, tested in this order. */
+export function signUpOutcome(reply: CreateUserResponse | undefined): SignUpOutcome {
+  if (!reply || reply.data === undefined) return 'error';
+  if (reply.succeeded === true && reply.code === undefined) return 'newNumber';
+  if (reply.code === 1) return 'knownNumber';
+  if (reply.code === 2) return 'storeAccount';
+  return 'error';
+}
+
+/**
+ * The next button: an invalid number is refused here; otherwise the sign-up check runs
+ * under the loading overlay and its outcome picks the next page.
+ */
+export async function firstAuthStep(mobileNumber: string | undefined): Promise<SignUpOutcome | 'invalid'> {
+  if (mobileNumber === undefined) {
+    showBottomMessage(translate('Error'), translate('InvalidMobileNumber'), 'error');
+    return 'invalid';
+  }
+  showLoading(translate('loading...'));
+  let outcome: SignUpOutcome;
+  try {
+    outcome = signUpOutcome(await createUser(mobileNumber));
+  } catch {
+    outcome = 'error';
+  }
+  switch (outcome) {
+    case 'newNumber':
+      push('/otp', { phone: mobileNumber });
+      break;
+    case 'knownNumber':
+      push('/LoginPinPage', mobileNumber);
+      break;
+    case 'storeAccount':
+      push('/LoginPasswordPage', mobileNumber);
+      break;
+    default:
+      showBottomMessage(translate('Error'), translate('Error'), 'error');
+  }
+  hideLoading();
+  return outcome;
+}

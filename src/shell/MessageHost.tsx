@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MESSAGE_DURATION_MS, ui, type Message } from '@/util/ui';
+import { AppText } from '@/widgets/AppText';
+
+const COLOURS = { error: '#D32F2F', success: '#2E7D32', info: '#1F2937' } as const;
+
+function MessageCard({ message }: { message: Message }) {
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    const timer = setTimeout(() => ui.dismiss(message.id), MESSAGE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [message.id]);
+  const colour = COLOURS[message.kind];
+  const place =
+    message.position === 'bottom' ? { bottom: insets.bottom + 24 } : { top: insets.top + 16 };
+  return (
+    <View style={[styles.wrap, place]} pointerEvents="box-none">
+      <Pressable
+        onPress={() => ui.dismiss(message.id)}
+        style={styles.card}
+        testID={`message-${message.kind}`}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        <AppText style={[styles.title, { color: colour }]}>{message.title}</AppText>
+        <AppText style={[styles.text, { color: colour }]}>{message.text}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Shows the current bottom or top message over every screen. */
+export const MessageHost = observer(function MessageHost() {
+  return (
+    <>
+      {ui.messages.map((m) => (
+        <MessageCard key={m.id} message={m} />
+      ))}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 1100 },
+  card: {
+    width: '100%',
+    maxWidth: 520,
+    backgroundColor: 'white',
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  title: { fontSize: 16, fontWeight: 'bold' },
+  text: { fontSize: 14, marginTop: 2 },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { wordmarkBlue } from '@/util/singleton/Globals';
+
+type Props = {
+  fontSize: number;
+  /** Line height as a multiple of the font size; leave it out for the font's own. */
+  lineHeight?: number;
+  /** Colour of the second span, "LES". */
+  secondColor: string;
+};
+
+/** The two-colour wordmark "PERK" + "LES" in bold Dongle. */
+export function WelcomeName({ fontSize, lineHeight, secondColor }: Props) {
+  const size = {
+    fontSize,
+    lineHeight: lineHeight === undefined ? undefined : Math.max(fontSize * lineHeight, 1),
+  };
+  return (
+    <Text style={[styles.mark, size]} accessibilityRole="header" testID="wordmark">
+      <Text style={{ color: wordmarkBlue }}>{'PERK'}</Text>
+      <Text style={{ color: secondColor }}>{'LES'}</Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { fontFamily: 'Dongle_700Bold', writingDirection: 'ltr' },
+});

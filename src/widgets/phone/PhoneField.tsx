@@ -1,0 +1,201 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useT } from '@/util/localization/i18n';
+import { AppText } from '@/widgets/AppText';
+import {
+  allCountries,
+  countryByCode,
+  digitsOnly,
+  phoneFieldMessage,
+  type Country,
+  type CountryCode,
+} from '@/widgets/phone/phoneNumbers';
+
+export type PhoneValue = { country: CountryCode; national: string };
+
+type Props = {
+  value: PhoneValue;
+  onChange: (value: PhoneValue) => void;
+  onSubmit?: () => void;
+};
+
+/**
+ * A phone-number field: a country button (flag and dialling code) opening a searchable
+ * country list, and a digits-only number input. Its message under the input follows what
+ * is typed.
+ */
+export function PhoneField({ value, onChange, onSubmit }: Props) {
+  const t = useT();
+  const [picking, setPicking] = useState(false);
+  const country = countryByCode(value.country);
+  const message = phoneFieldMessage(value.country, value.national);
+
+  return (
+    <View>
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => setPicking(true)}
+          style={styles.countryButton}
+          accessibilityRole="button"
+          accessibilityLabel={`${country.name} ${country.dialCode}`}
+          testID="phone-country"
+        >
+          <AppText style={styles.flag}>{country.flag}</AppText>
+          <AppText style={styles.dial}>{country.dialCode}</AppText>
+          <MaterialIcons name="arrow-drop-down" size={20} color="#666" />
+        </Pressable>
+        <TextInput
+          value={value.national}
+          onChangeText={(text) => onChange({ country: value.country, national: digitsOnly(text) })}
+          onSubmitEditing={onSubmit}
+          placeholder={t('Mobile Number')}
+          placeholderTextColor="#9E9E9E"
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          returnKeyType="done"
+          style={styles.input}
+          testID="phone-input"
+          accessibilityLabel={t('Mobile Number')}
+        />
+      </View>
+      {message !== undefined && (
+        <AppText style={styles.message} testID="phone-message" accessibilityLiveRegion="polite">
+          {t(message)}
+        </AppText>
+      )}
+      <CountryPicker
+        visible={picking}
+        onClose={() => setPicking(false)}
+        onPick={(picked) => {
+          setPicking(false);
+          onChange({ country: picked.code, national: value.national });
+        }}
+      />
+    </View>
+  );
+}
+
+function CountryPicker({
+  visible,
+  onClose,
+  onPick,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onPick: (country: Country) => void;
+}) {
+  const [query, setQuery] = useState('');
+  const insets = useSafeAreaInsets();
+  const countries = useMemo(() => {
+    const q = query.trim().toLowerCase();
+    const digits = q.replace(/\D/g, '');
+    if (q === '') return allCountries();
+    return allCountries().filter(
+      (c) =>
+        c.name.toLowerCase().includes(q) ||
+        c.code.toLowerCase() === q ||
+        (digits !== '' && c.dialCode.slice(1).startsWith(digits)),
+    );
+  }, [query]);
+
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="close" />
+      <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} testID="country-picker">
+        <View style={styles.searchRow}>
+          <MaterialIcons name="search" size={22} color="#666" />
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search country"
+            placeholderTextColor="#9E9E9E"
+            style={styles.search}
+            autoCorrect={false}
+            testID="country-search"
+          />
+        </View>
+        <FlatList
+          data={countries}
+          keyExtractor={(c) => c.code}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => onPick(item)}
+              style={styles.countryRow}
+              testID={`country-${item.code}`}
+              accessibilityRole="button"
+            >
+              <AppText style={styles.flag}>{item.flag}</AppText>
+              <AppText style={styles.countryName} numberOfLines={1}>
+                {item.name}
+              </AppText>
+              <AppText style={styles.countryDial}>{item.dialCode}</AppText>
+            </Pressable>
+          )}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  countryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingEnd: 4,
+    direction: 'ltr',
+  },
+  flag: { fontSize: 22 },
+  dial: { fontSize: 17, color: '#222', marginStart: 6 },
+  input: {
+    flex: 1,
+    fontSize: 18,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    color: '#111',
+    fontFamily: 'EncodeSans_400Regular',
+    borderWidth: 0,
+    outlineWidth: 0,
+    minWidth: 0,
+    writingDirection: 'ltr',
+  },
+  message: { color: '#D32F2F', fontSize: 12, marginTop: 2, marginBottom: 6, marginStart: 4 },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '75%',
+    backgroundColor: 'white',
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingTop: 12,
+  },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: '#F2F2F4',
+  },
+  search: { flex: 1, fontSize: 16, paddingVertical: 10, paddingHorizontal: 8, outlineWidth: 0 },
+  countryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  countryName: { flex: 1, fontSize: 16, color: '#222', marginStart: 12 },
+  countryDial: { fontSize: 15, color: '#666', marginStart: 8 },
+});

@@ -1,0 +1,90 @@
+/**
+ * Mobile-number rules of the landing screen's phone field, on libphonenumber's full metadata.
+ */
+import {
+  getCountries,
+  getCountryCallingCode,
+  parsePhoneNumberFromString,
+  type CountryCode,
+} from 'libphonenumber-js/max';
+
+export type { CountryCode };
+
+export const DEFAULT_COUNTRY: CountryCode = 'QA';
+
+/** The longest national number the field accepts. */
+export const MAX_NATIONAL_DIGITS = 15;
+
+export type Country = { code: CountryCode; dialCode: string; name: string; flag: string };
+
+/** The flag emoji of an ISO 3166 country code. */
+export function flagOf(code: string): string {
+  return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
+function countryName(code: CountryCode): string {
+  try {
+    const names = new Intl.DisplayNames(['en'], { type: 'region' });
+    return names.of(code) ?? code;
+  } catch {
+    return code;
+  }
+}
+
+let countries: Country[] | undefined;
+
+/** Every country with its dialling code: Qatar first, then by English name. */
+export function allCountries(): Country[] {
+  if (!countries) {
+    const list = getCountries().map((code) => ({
+      code,
+      dialCode: `+${getCountryCallingCode(code)}`,
+      name: countryName(code),
+      flag: flagOf(code),
+    }));
+    list.sort((a, b) =>
+      a.code === DEFAULT_COUNTRY ? -1 : b.code === DEFAULT_COUNTRY ? 1 : a.name.localeCompare(b.name),
+    );
+    countries = list;
+  }
+  return countries;
+}
+
+export function countryByCode(code: CountryCode): Country {
+  return allCountries().find((c) => c.code === code) ?? allCountries()[0];
+}
+
+/** Keeps the digits of what was typed or pasted, up to the longest national number. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '').slice(0, MAX_NATIONAL_DIGITS);
+}
+
+function parse(country: CountryCode, national: string) {
+  return national === '' ? undefined : parsePhoneNumberFromString(national, country);
+}
+
+function isMobile(type: string | undefined): boolean {
+  return type === 'MOBILE' || type === 'FIXED_LINE_OR_MOBILE';
+}
+
+/**
+ * The field's message while typing, checked in this order: another country than Qatar, a
+ * number that is not valid, a valid number that is not a mobile number. None for an empty
+ * number or a valid Qatari mobile number.
+ */
+export function phoneFieldMessage(country: CountryCode, national: string): string | undefined {
+  if (national === '') return undefined;
+  if (country !== DEFAULT_COUNTRY) return 'CountryCodeNotSupportedYet';
+  const number = parse(country, national);
+  if (!number || !number.isValid()) return 'Please enter phone number';
+  if (!isMobile(number.getType())) return 'InvalidMobileNumber';
+  return undefined;
+}
+
+/** The number in international form when it is a valid mobile number of its country. */
+export function internationalMobileNumber(country: CountryCode, national: string): string | undefined {
+  const number = parse(country, national);
+  if (!number || !number.isValid() || !isMobile(number.getType())) return undefined;
+  if (number.country !== undefined && number.country !== country) return undefined;
+  return number.number;
+}
