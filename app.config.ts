@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -30,6 +32,12 @@ export const settings = {
 
 export type AppSettings = typeof settings;
 
+/** A Firebase config file for a phone build, when it is there (web builds need none). */
+const configFile = (variable: string, fallback: string): string | undefined => {
+  const path = process.env[variable] ?? fallback;
+  return existsSync(path) ? path : undefined;
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Perkles',
@@ -49,7 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber: '1',
     supportsTablet: false,
     // Downloaded from the Firebase console for the iOS app.
-    googleServicesFile: process.env.GOOGLE_SERVICES_PLIST ?? './firebase/GoogleService-Info.plist',
+    googleServicesFile: configFile('GOOGLE_SERVICES_PLIST', './firebase/GoogleService-Info.plist'),
     infoPlist: {
       NSLocationWhenInUseUsageDescription: 'Your position sorts partner branches by distance.',
       NSPhotoLibraryUsageDescription: 'Choose a profile picture from your photos.',
@@ -59,14 +67,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.perkles.customer',
     versionCode: 1,
     // Downloaded from the Firebase console for the Android app.
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json',
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FBD34E' },
+    googleServicesFile: configFile('GOOGLE_SERVICES_JSON', './firebase/google-services.json'),
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FBD34E' },
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
   },
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/icon.png',
+    favicon: './assets/favicon.png',
     name: 'Perkles',
     themeColor: '#FBD34E',
   },
