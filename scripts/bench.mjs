@@ -9,7 +9,7 @@
 //    name order, with its output passed through under a heading.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -55,9 +55,12 @@ class Fatal extends Error {}
 // ---------------------------------------------------------------------------------------------
 // Builds
 
-/** Runs `npx expo export` for web in `cwd`; on failure shows the end of its output and stops. */
-async function exportWeb(cwd, extraArgs = []) {
-  const args = ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+/**
+ * Runs `npx expo export` for web in `cwd` into `outDir`; on failure shows the end of its output
+ * and stops.
+ */
+async function exportWeb(cwd, outDir, extraArgs = []) {
+  const args = ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', outDir];
   const started = performance.now();
   const { code, output } = await runCaptured('npx', [...args, ...extraArgs], cwd, BUILD_ENV);
   if (code !== 0) {
@@ -91,7 +94,12 @@ async function newestMtime(path) {
   return newest;
 }
 
-/** Builds the app into dist/ unless dist/index.html is newer than every input of the build. */
+/**
+ * Builds the app into dist/ unless dist/index.html is newer than every input of the build. The
+ * export goes to .bench/app-dist/ first and replaces dist/ only when it succeeds, because the
+ * exporter empties its output folder before bundling: a failed build must not leave the end-to-end
+ * tests without the last good one.
+ */
 async function ensureAppBuild() {
   const index = join(root, 'dist', 'index.html');
   const built = (await stat(index).catch(() => undefined))?.mtimeMs;
@@ -103,7 +111,11 @@ async function ensureAppBuild() {
     }
   }
   note('app: building the web build into dist/ …');
-  const ms = await exportWeb(root);
+  const fresh = join(root, '.bench', 'app-dist');
+  await rm(fresh, { recursive: true, force: true });
+  const ms = await exportWeb(root, relative(root, fresh));
+  await rm(join(root, 'dist'), { recursive: true, force: true });
+  await rename(fresh, join(root, 'dist'));
   note(`app: built in ${(ms / 1000).toFixed(1)} s`);
   return join(root, 'dist');
 }
@@ -155,7 +167,7 @@ async function buildBlank() {
   await symlink(join('..', '..', 'node_modules'), join(blankDir, 'node_modules'), 'dir');
 
   note('blank: building a blank Expo app in .bench/blank/ …');
-  const ms = await exportWeb(blankDir, ['--source-maps', 'external']);
+  const ms = await exportWeb(blankDir, 'dist', ['--source-maps', 'external']);
   note(`blank: built in ${(ms / 1000).toFixed(1)} s`);
 
   const dist = join(blankDir, 'dist');
