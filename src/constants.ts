@@ -1,0 +1,9 @@
+import { LanguageModel } from '@/util/localization/languageModel';
+
+export const AppConstants = {
+  /** The languages the app speaks, in the order of the language sheet; the first is the default. */
+  languages: [
+    new LanguageModel('🇺🇸', 'English', 'en', 'US'),
+    new LanguageModel('🇶🇦', 'Arabic', 'ar', 'AR'),
+  ] as readonly LanguageModel[],
+} as const;

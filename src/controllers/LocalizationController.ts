@@ -1,0 +1,73 @@
+import { makeAutoObservable, observable } from 'mobx';
+
+import { AppConstants } from '@/constants';
+import type { PlatformPreferences } from '@/platform/PlatformPreferences';
+import { applyLocale } from '@/util/localization/i18n';
+import type { LanguageModel } from '@/util/localization/languageModel';
+import type { Locale } from '@/util/localization/locale';
+import { debugLog } from '@/util/log';
+
+/** Preference keys of the chosen language. */
+export const LANGUAGE_CODE_KEY = 'language_code';
+export const COUNTRY_CODE_KEY = 'country_code';
+
+/**
+ * Holds the current language and stores the user's choice. The stored language is read
+ * once, when the controller is made; afterwards the controller is the truth and the store
+ * follows it. Views that read its values redraw when they change.
+ */
+export class LocalizationController {
+  locale: Locale;
+  selectedIndex = 0;
+  languages: readonly LanguageModel[];
+
+  constructor(readonly prefs: PlatformPreferences) {
+    this.locale = AppConstants.languages[0].locale;
+    this.languages = [...AppConstants.languages];
+    makeAutoObservable(this, {
+      prefs: false,
+      locale: observable.ref,
+      languages: observable.ref,
+    });
+    this.loadCurrentLanguage();
+  }
+
+  /** Right to left while the language is Arabic. */
+  get isRightToLeft(): boolean {
+    return this.locale.languageCode === 'ar';
+  }
+
+  /** Takes the stored language (English when none is stored) as the current one. */
+  loadCurrentLanguage(): void {
+    const first = AppConstants.languages[0];
+    const locale = {
+      languageCode: this.prefs.getString(LANGUAGE_CODE_KEY) ?? first.languageCode,
+      countryCode: this.prefs.getString(COUNTRY_CODE_KEY) ?? first.countryCode,
+    };
+    applyLocale(locale);
+    this.locale = locale;
+    const index = this.languages.findIndex((l) => l.languageCode === locale.languageCode);
+    if (index >= 0) this.selectedIndex = index;
+    this.languages = [...AppConstants.languages];
+  }
+
+  /** Switches the app to `locale` at once and stores the choice in the background. */
+  setLanguage(locale: Locale): void {
+    const next = { languageCode: locale.languageCode, countryCode: locale.countryCode };
+    applyLocale(next);
+    this.locale = next;
+    this.saveLanguage(next);
+  }
+
+  /** Stores the locale's codes; the writes run on without being waited for. */
+  saveLanguage(locale: Locale): void {
+    const report = (error: unknown) =>
+      debugLog(`language not stored: ${error instanceof Error ? error.message : String(error)}`);
+    this.prefs.setString(LANGUAGE_CODE_KEY, locale.languageCode).catch(report);
+    this.prefs.setString(COUNTRY_CODE_KEY, locale.countryCode).catch(report);
+  }
+
+  setSelectedIndex(index: number): void {
+    this.selectedIndex = index;
+  }
+}
