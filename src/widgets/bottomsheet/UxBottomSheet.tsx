@@ -1,0 +1,142 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useRef } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { LocalizationController } from '@/controllers/LocalizationController';
+import { useT } from '@/util/localization/i18n';
+import { find } from '@/util/registry';
+import { AppText } from '@/widgets/AppText';
+import { LanguageView } from '@/widgets/LanguageView';
+
+/** A downward drag longer than this, or faster than DISMISS_VELOCITY, closes the sheet. */
+export const DISMISS_DISTANCE = 80;
+export const DISMISS_VELOCITY = 0.5;
+
+class LanguageSheetStore {
+  isOpen = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  open(): void {
+    this.isOpen = true;
+  }
+
+  close(): void {
+    this.isOpen = false;
+  }
+}
+
+/** Whether the language sheet is showing; `LanguageSheetHost` draws it. */
+export const languageSheet = new LanguageSheetStore();
+
+export class UxBottomSheet {
+  /** Opens the language sheet over the current screen. */
+  static buildBottomSheet(): void {
+    languageSheet.open();
+  }
+}
+
+/** Draws the language sheet while it is open; mounted once in the shell. */
+export const LanguageSheetHost = observer(function LanguageSheetHost() {
+  return (
+    <Modal
+      visible={languageSheet.isOpen}
+      transparent
+      animationType="fade"
+      onRequestClose={() => languageSheet.close()}
+    >
+      {languageSheet.isOpen ? <LanguageSheet /> : null}
+    </Modal>
+  );
+});
+
+const LanguageSheet = observer(function LanguageSheet() {
+  const controller = find(LocalizationController);
+  const t = useT();
+  const offset = useRef(new Animated.Value(0)).current;
+
+  const drag = useMemo(() => {
+    const settle = () =>
+      Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) languageSheet.close();
+        else settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+  }, [offset]);
+
+  // The sheet lives outside the shell's root view, so it takes the text direction itself.
+  const direction = controller.isRightToLeft ? 'rtl' : 'ltr';
+  return (
+    <View style={[styles.fill, { direction }]}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => languageSheet.close()}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="language-sheet-backdrop"
+      />
+      <Animated.View
+        testID="language-sheet"
+        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+        {...drag.panHandlers}
+      >
+        <ScrollView bounces alwaysBounceVertical={false} style={styles.content}>
+          <AppText style={styles.title}>{t('Language')}</AppText>
+          <View>
+            {controller.languages.map((language, index) => (
+              <LanguageView
+                key={language.languageCode}
+                language={language}
+                controller={controller}
+                index={index}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+  },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 18,
+    maxHeight: '80%',
+    paddingTop: 20,
+    paddingBottom: 32,
+  },
+  content: { flexGrow: 0 },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: '#000000',
+    paddingHorizontal: 20,
+    marginBottom: 8,
+  },
+});
