@@ -47,11 +47,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  splash: {
-    image: './assets/splash.png',
-    resizeMode: 'contain',
-    backgroundColor: '#FBD34E',
-  },
   ios: {
     bundleIdentifier: 'com.perkles.customer',
     buildNumber: '1',
@@ -89,7 +84,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-location', { locationWhenInUsePermission: 'Your position sorts partner branches by distance.' }],
     ['expo-image-picker', { photosPermission: 'Choose a profile picture from your photos.' }],
     'expo-status-bar',
-    'expo-splash-screen',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#FBD34E', imageWidth: 220 },
+    ],
   ],
   extra: { settings },
 });

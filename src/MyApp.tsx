@@ -59,7 +59,7 @@ export const MyApp = observer(function MyApp({ messages }: { messages: Messages 
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <StatusBar style="dark" translucent backgroundColor="transparent" />
+        <StatusBar style="dark" />
         <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
           <View
             style={[styles.fill, { direction }]}

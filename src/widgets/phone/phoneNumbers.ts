@@ -85,6 +85,5 @@ export function phoneFieldMessage(country: CountryCode, national: string): strin
 export function internationalMobileNumber(country: CountryCode, national: string): string | undefined {
   const number = parse(country, national);
   if (!number || !number.isValid() || !isMobile(number.getType())) return undefined;
-  if (number.country !== undefined && number.country !== country) return undefined;
   return number.number;
 }

@@ -1,0 +1,107 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+const table = (code: string): Record<string, string> =>
+  JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'translations', `${code}.json`), 'utf8'));
+const en = table('en');
+const ar = table('ar');
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(__dirname, 'artifacts', `${name}.png`) });
+
+async function openLanding(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('landing-next')).toBeVisible();
+  // Let the entry animation settle.
+  await page.waitForTimeout(1200);
+}
+
+test('opens on the landing screen with its greeting, wordmark and phone field', async ({ page }) => {
+  await openLanding(page);
+  await expect(page.getByText(en['Get'], { exact: true })).toBeVisible();
+  await expect(page.getByText(en['from your favorite stores'], { exact: true })).toBeVisible();
+  await expect(page.getByTestId('wordmark')).toHaveText('PERKLES');
+  await expect(page.getByTestId('phone-country')).toContainText('+974');
+  await expect(page.getByPlaceholder(en['Mobile Number'])).toBeVisible();
+  await expect(page).toHaveTitle('Fruit cart app');
+  await shot(page, 'landing');
+});
+
+test('the language sheet turns the page to Arabic, right to left, and back', async ({ page }) => {
+  await openLanding(page);
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+  await page.getByTestId('landing-language').click();
+  await expect(page.getByTestId('language-sheet')).toBeVisible();
+  await page.getByTestId('language-entry-1').click();
+  await expect(page.getByText(ar['Get'], { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('dir', 'rtl');
+  await shot(page, 'landing-language-sheet-ar');
+  await page.mouse.click(195, 120); // outside the sheet closes it
+  await expect(page.getByTestId('language-sheet')).toBeHidden();
+  await expect(page.getByText(ar['from your favorite stores'], { exact: true })).toBeVisible();
+  await shot(page, 'landing-ar');
+
+  await page.getByTestId('landing-language').click();
+  await page.getByTestId('language-entry-0').click();
+  await expect(page.getByText(en['Get'], { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+});
+
+test('the phone field explains what is wrong with the number as it is typed', async ({ page }) => {
+  await openLanding(page);
+  const input = page.getByTestId('phone-input');
+  const message = page.getByTestId('phone-message');
+
+  await input.fill('1234');
+  await expect(message).toHaveText(en['Please enter phone number']);
+  await input.fill('33123456');
+  await expect(message).toBeHidden();
+
+  await page.getByTestId('phone-country').click();
+  await page.getByTestId('country-search').fill('United Kingdom');
+  await page.getByTestId('country-GB').click();
+  await expect(page.getByTestId('phone-country')).toContainText('+44');
+  await expect(message).toHaveText(en['CountryCodeNotSupportedYet']);
+  await shot(page, 'landing-other-country');
+});
+
+test('the server being down shows "Error" and leaves the screen usable', async ({ page }) => {
+  let asked = 0;
+  await page.route('**/identity/create-user', (route) => {
+    asked += 1;
+    return route.abort('connectionrefused');
+  });
+  await openLanding(page);
+  await page.getByTestId('phone-input').fill('1234');
+  await page.getByTestId('landing-next').click();
+  await expect(page.getByTestId('message-error')).toContainText(en['InvalidMobileNumber']);
+  expect(asked).toBe(0);
+
+  await page.getByTestId('phone-input').fill('33123456');
+  await page.getByTestId('landing-next').click();
+  await expect(page.getByTestId('message-error')).toHaveText(`${en['Error']}${en['Error']}`);
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  expect(asked).toBe(1);
+  await expect(page.getByTestId('phone-input')).toHaveValue('33123456');
+  await shot(page, 'landing-error');
+});
+
+test('the sign-up check sends the number in international form', async ({ page }) => {
+  const bodies: unknown[] = [];
+  await page.route('**/identity/create-user', async (route) => {
+    bodies.push(route.request().postDataJSON());
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ data: true, succeeded: true, failed: false, message: '' }),
+    });
+  });
+  await openLanding(page);
+  await page.getByTestId('phone-input').fill('33123456');
+  await page.getByTestId('landing-next').click();
+  await expect.poll(() => bodies.length).toBe(1);
+  expect(bodies[0]).toEqual({ mobileNumber: '+97433123456' });
+});
