@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import {
   DEFAULT_TIMEOUT_MS,
@@ -6,6 +7,7 @@ import {
   HttpService,
   isTransportError,
   RequestTimeoutError,
+  type PictureFile,
 } from '@/controllers/HttpService';
 import { BoolResponse } from '@/models/BoolResponse';
 import type { JsonObject } from '@/models/codec';
@@ -552,17 +554,32 @@ describe('time-out', () => {
 describe('profile picture upload', () => {
   const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
+  let platformOs: { restore(): void } | undefined;
+  afterEach(() => platformOs?.restore());
+
+  const blob = () => new Blob([jpeg], { type: 'image/jpeg' });
+  const dataUri = `data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`;
+
   test.each([
-    ['file:///data/user/0/cache/ImagePicker/pic-1.jpeg', undefined, 'pic-1.jpeg'],
-    ['blob:http://localhost:8081/4b1c', 'holiday.jpeg', 'holiday.jpeg'],
-  ])('sends %s as the part "Image" named after its path', async (uri, name, fileName) => {
+    [
+      'bytes at hand, named by the path',
+      { uri: 'file:///data/user/0/cache/ImagePicker/pic-1.jpeg', blob: blob() },
+      'pic-1.jpeg',
+    ],
+    [
+      'bytes at hand, named by the given name',
+      { uri: 'blob:http://localhost:8081/4b1c', name: 'holiday.jpeg', blob: blob() },
+      'holiday.jpeg',
+    ],
+    ['in the browser, bytes read from the URI', { uri: dataUri, name: 'photo.jpeg' }, 'photo.jpeg'],
+  ])('%s', async (_name, file: PictureFile, fileName) => {
+    platformOs = jest.replaceProperty(Platform, 'OS', 'web');
     const bearer = fakeSecret('session');
     const http = await serve(() => ({ status: 200, body: { data: true, succeeded: true } }));
     http.token = bearer;
     setCurrentLocale(AR);
-    const blob = new Blob([jpeg], { type: 'image/jpeg' });
 
-    const reply = await http.postMultipartRequest({ firstName: 'Mona' }, { uri, name, blob });
+    const reply = await http.postMultipartRequest({ firstName: 'Mona' }, file);
 
     expect(reply.data).toBe(true);
     const [request] = requests();
