@@ -1,0 +1,39 @@
+/**
+ * @jest-environment jsdom
+ */
+import { defaultSettings } from '@/config';
+import { createLinkLauncher } from '@/platform/impl/linkLauncher.web';
+
+describe('web link launcher', () => {
+  const launcher = createLinkLauncher(defaultSettings);
+  let open: jest.SpyInstance;
+  let tab: { opener: unknown } | null;
+
+  beforeEach(() => {
+    tab = { opener: 'the app' };
+    open = jest.spyOn(window, 'open').mockImplementation(() => tab as Window);
+  });
+
+  afterEach(() => open.mockRestore());
+
+  it('opens web pages in a new tab that cannot reach back to the app', async () => {
+    await expect(launcher.launch('https://www.instagram.com/perkles/', 'external')).resolves.toBe(
+      true,
+    );
+    expect(open).toHaveBeenCalledWith('https://www.instagram.com/perkles/', '_blank');
+    expect(tab?.opener).toBeNull();
+  });
+
+  it('answers false when the browser blocks the new tab', async () => {
+    tab = null;
+    await expect(launcher.launch('https://example.com')).resolves.toBe(false);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', '/relative', ''])(
+    'refuses %j without opening anything',
+    async (url) => {
+      await expect(launcher.launch(url)).resolves.toBe(false);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+});

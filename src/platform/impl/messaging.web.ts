@@ -1,0 +1,93 @@
+/**
+ * Push messages in the browser with the Firebase JS SDK, where the browser supports them
+ * and the project is a real one. Elsewhere (the local demo project, browsers without push)
+ * it answers 'denied' and no token without asking the user anything.
+ *
+ * A real project's web build also needs its "firebase-messaging-sw.js" service worker at
+ * the site's root, which getToken registers.
+ */
+import { getApp } from 'firebase/app';
+import {
+  getMessaging,
+  getToken,
+  isSupported,
+  onMessage,
+  type Messaging as FirebaseMessaging,
+} from 'firebase/messaging';
+
+import type { AppSettings } from '@/config';
+import { isDemoProject } from '@/platform/impl/demoProject';
+import { Messaging, type AuthorizationStatus, type PushMessage } from '@/platform/Messaging';
+import { debugLog } from '@/util/log';
+
+const STATUS_OF_PERMISSION: Record<NotificationPermission, AuthorizationStatus> = {
+  granted: 'authorized',
+  denied: 'denied',
+  default: 'notDetermined',
+};
+
+class WebMessaging extends Messaging {
+  private instance: Promise<FirebaseMessaging | undefined> | undefined;
+
+  constructor(private readonly settings: AppSettings) {
+    super();
+  }
+
+  /** Firebase Messaging when push works here, else undefined. */
+  private messaging(): Promise<FirebaseMessaging | undefined> {
+    this.instance ??= (async () => {
+      if (isDemoProject(this.settings) || typeof Notification === 'undefined') return undefined;
+      if (!(await isSupported())) return undefined;
+      return getMessaging(getApp());
+    })().catch((error: unknown) => {
+      debugLog(
+        `push messages unavailable: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return undefined;
+    });
+    return this.instance;
+  }
+
+  override async requestPermission(): Promise<AuthorizationStatus> {
+    if ((await this.messaging()) === undefined) return 'denied';
+    return STATUS_OF_PERMISSION[await Notification.requestPermission()];
+  }
+
+  override onMessage(listener: (message: PushMessage) => void): () => void {
+    let stopped = false;
+    let unsubscribe: (() => void) | undefined;
+    void this.messaging().then((messaging) => {
+      if (messaging === undefined || stopped) return;
+      unsubscribe = onMessage(messaging, (payload) =>
+        listener({
+          ...(payload.data ? { data: payload.data } : {}),
+          ...(payload.notification ? { notification: payload.notification } : {}),
+        }),
+      );
+    });
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
+  }
+
+  override async getAPNSToken(): Promise<string | null> {
+    return null;
+  }
+
+  override async getToken(): Promise<string | null> {
+    const messaging = await this.messaging();
+    if (messaging === undefined || Notification.permission !== 'granted') return null;
+    try {
+      const token = await getToken(messaging);
+      return token !== '' ? token : null;
+    } catch (error) {
+      debugLog(`push token unavailable: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+  }
+}
+
+export function createMessaging(settings: AppSettings): Messaging {
+  return new WebMessaging(settings);
+}

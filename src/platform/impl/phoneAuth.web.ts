@@ -1,0 +1,117 @@
+/**
+ * Phone sign-in in the browser with the Firebase JS SDK. Each send gets a new invisible
+ * reCAPTCHA on a new element: a verifier used for a second send never answers (seen with
+ * the Auth emulator), so the old one is cleared first. Each send is bounded by the
+ * time-out; a send that has not answered by then is reported as failed.
+ */
+import { getApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  getAuth,
+  PhoneAuthProvider,
+  RecaptchaVerifier,
+  signInWithCredential,
+  signInWithPhoneNumber,
+  type Auth,
+  type AuthCredential,
+  type ConfirmationResult,
+} from 'firebase/auth';
+
+import type { AppSettings } from '@/config';
+import {
+  PhoneAuth,
+  PhoneAuthError,
+  toPhoneAuthFailure,
+  type PhoneCredential,
+  type PhoneSignIn,
+  type VerifyPhoneOptions,
+} from '@/platform/PhoneAuth';
+
+export const SEND_TIMEOUT_CODE = 'auth/timeout';
+
+class WebPhoneAuth extends PhoneAuth {
+  private auth: Auth | undefined;
+  private verifier: RecaptchaVerifier | undefined;
+  private container: HTMLElement | undefined;
+
+  constructor(private readonly settings: AppSettings) {
+    super();
+  }
+
+  /** The Auth instance of the default app, on the emulator when the settings name one. */
+  private getAuthInstance(): Auth {
+    if (this.auth === undefined) {
+      const auth = getAuth(getApp());
+      if (this.settings.authEmulatorHost !== '') {
+        connectAuthEmulator(auth, `http://${this.settings.authEmulatorHost}`, {
+          disableWarnings: true,
+        });
+      }
+      this.auth = auth;
+    }
+    return this.auth;
+  }
+
+  /** Clears the previous verifier and its element, and makes a new pair. */
+  private freshVerifier(auth: Auth): RecaptchaVerifier {
+    try {
+      this.verifier?.clear();
+    } catch {
+      // Already cleared by Firebase after a failure: nothing left to remove.
+    }
+    this.container?.remove();
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    this.container = container;
+    this.verifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
+    return this.verifier;
+  }
+
+  override async verifyPhoneNumber(phone: string, options: VerifyPhoneOptions): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), options.timeoutSeconds * 1000);
+    });
+    try {
+      const auth = this.getAuthInstance();
+      const verifier = this.freshVerifier(auth);
+      const outcome: ConfirmationResult | 'timeout' = await Promise.race([
+        signInWithPhoneNumber(auth, phone, verifier),
+        timedOut,
+      ]);
+      if (outcome === 'timeout') {
+        options.failed({
+          code: SEND_TIMEOUT_CODE,
+          message: 'The SMS code could not be sent in time. Please try again.',
+        });
+      } else {
+        options.codeSent(outcome.verificationId);
+      }
+    } catch (error) {
+      options.failed(toPhoneAuthFailure(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  override credential(verificationId: string, smsCode: string): PhoneCredential {
+    return PhoneAuthProvider.credential(verificationId, smsCode);
+  }
+
+  override async signInWithCredential(credential: PhoneCredential): Promise<PhoneSignIn> {
+    try {
+      const { user } = await signInWithCredential(
+        this.getAuthInstance(),
+        credential as AuthCredential,
+      );
+      return { uid: user.uid, idToken: await user.getIdToken() };
+    } catch (error) {
+      const failure = toPhoneAuthFailure(error);
+      throw new PhoneAuthError(failure.message, failure.code);
+    }
+  }
+}
+
+export function createPhoneAuth(settings: AppSettings): PhoneAuth {
+  return new WebPhoneAuth(settings);
+}
