@@ -36,19 +36,29 @@ export function findChromium() {
   return onPath('chromium') ?? onPath('chromium-browser');
 }
 
-/** Installs Debian's chromium when no Chromium is found. */
+function hasEmojiFont() {
+  const result = spawnSync('fc-list', [], { encoding: 'utf8' });
+  return result.status === 0 && /emoji/i.test(result.stdout);
+}
+
+/**
+ * Installs Debian's chromium when no Chromium is found, and a colour emoji font when the
+ * machine has none (the country flags are emoji).
+ */
 export function ensureChromium() {
-  const found = findChromium();
-  if (found) return found;
-  console.log("Installing Debian's chromium for the browser tests…");
-  const asRoot = process.getuid?.() === 0;
-  const prefix = asRoot ? [] : ['sudo'];
-  const apt = (args) =>
-    run(prefix[0] ?? 'apt-get', [...prefix.slice(1), ...(asRoot ? [] : ['apt-get']), ...args], {
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-  apt(['update', '-qq']);
-  apt(['install', '-y', '-qq', 'chromium']);
+  const packages = [];
+  if (!findChromium()) packages.push('chromium');
+  if (!hasEmojiFont()) packages.push('fonts-noto-color-emoji');
+  if (packages.length > 0) {
+    console.log(`Installing Debian's ${packages.join(' and ')} for the browser tests…`);
+    const sudo = process.getuid?.() === 0 ? [] : ['sudo'];
+    const apt = (args) => {
+      const [cmd, ...rest] = [...sudo, 'apt-get', ...args];
+      run(cmd, rest, { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    };
+    apt(['update', '-qq']);
+    apt(['install', '-y', '-qq', ...packages]);
+  }
   const installed = findChromium();
   if (!installed) throw new Error('chromium is still missing after apt-get install');
   return installed;

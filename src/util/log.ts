@@ -3,7 +3,17 @@
  * pass a PIN, password, SMS code or token; `redactBody` removes them from request bodies.
  */
 
-const SECRET_KEYS = new Set(['pinNumber', 'pin', 'password', 'otp', 'token', 'fcmToken', 'idToken']);
+const SECRET_KEYS = new Set([
+  'pinNumber',
+  'pin',
+  'password',
+  'otp',
+  'token',
+  'fcmToken',
+  'idToken',
+  'jwToken',
+  'refreshToken',
+]);
 
 type Sink = (line: string) => void;
 
