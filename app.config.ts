@@ -81,12 +81,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     'expo-image',
-    ['expo-location', { locationWhenInUsePermission: 'Your position sorts partner branches by distance.' }],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Your position sorts partner branches by distance.' },
+    ],
     ['expo-image-picker', { photosPermission: 'Choose a profile picture from your photos.' }],
     'expo-status-bar',
     [
       'expo-splash-screen',
-      { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#FBD34E', imageWidth: 220 },
+      {
+        image: './assets/splash.png',
+        resizeMode: 'contain',
+        backgroundColor: '#FBD34E',
+        imageWidth: 220,
+      },
     ],
   ],
   extra: { settings },

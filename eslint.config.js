@@ -8,7 +8,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.data/*', 'server/node_modules/*', '.bench/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      '.data/*',
+      'server/node_modules/*',
+      '.bench/*',
+    ],
   },
   {
     settings: {
@@ -21,7 +28,19 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'scripts/**', 'e2e/**', 'server/**', '*.config.js', '*.config.ts'],
-    rules: { 'react/jsx-no-literals': 'off', 'no-console': 'off' },
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'scripts/**',
+      'e2e/**',
+      'server/**',
+      '*.config.js',
+      '*.config.ts',
+    ],
+    rules: {
+      'react/jsx-no-literals': 'off',
+      'no-console': 'off',
+      'expo/no-dynamic-env-var': 'off',
+    },
   },
 ]);

@@ -17,7 +17,9 @@ async function openLanding(page: Page) {
   await page.waitForTimeout(1200);
 }
 
-test('opens on the landing screen with its greeting, wordmark and phone field', async ({ page }) => {
+test('opens on the landing screen with its greeting, wordmark and phone field', async ({
+  page,
+}) => {
   await openLanding(page);
   await expect(page.getByText(en['Get'], { exact: true })).toBeVisible();
   await expect(page.getByText(en['from your favorite stores'], { exact: true })).toBeVisible();

@@ -17,7 +17,11 @@ function record(name, ok, detail = '') {
 }
 
 function run(cmd, args, env = {}) {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: { ...process.env, ...env } });
+  const result = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    cwd: root,
+    env: { ...process.env, ...env },
+  });
   return result.status === 0;
 }
 
@@ -45,7 +49,9 @@ function suite(name, cmd, args, reportFile, count, env = {}) {
   failed += counts.failed;
   // A tool that failed without a failing test (a suite that did not load) is one failure.
   if (!ok && counts.failed === 0) failed += 1;
-  summary.push(`${ok ? 'ok  ' : 'FAIL'} ${name} (${counts.passed} passed, ${counts.failed} failed)`);
+  summary.push(
+    `${ok ? 'ok  ' : 'FAIL'} ${name} (${counts.passed} passed, ${counts.failed} failed)`,
+  );
 }
 
 const reports = join(root, 'e2e', 'artifacts', 'reports');

@@ -8,7 +8,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
-import { containerNavigator, flushPendingNavigation, navigationRef } from '@/routes/containerNavigator';
+import {
+  containerNavigator,
+  flushPendingNavigation,
+  navigationRef,
+} from '@/routes/containerNavigator';
 import { setNavigator } from '@/routes/nav';
 import { Routes } from '@/routes/routes';
 import { transitionOptions } from '@/routes/transitions';

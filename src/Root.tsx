@@ -39,9 +39,13 @@ export function Root({ start = main }: { start?: typeof main }) {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
 
   useEffect(() => {
-    start((tables: TranslationTables) => setState({ phase: 'ready', messages: new Messages(tables) })).catch(
-      (error: unknown) =>
-        setState({ phase: 'failed', error: error instanceof Error ? error : new Error(String(error)) }),
+    start((tables: TranslationTables) =>
+      setState({ phase: 'ready', messages: new Messages(tables) }),
+    ).catch((error: unknown) =>
+      setState({
+        phase: 'failed',
+        error: error instanceof Error ? error : new Error(String(error)),
+      }),
     );
   }, [start]);
 
@@ -58,7 +62,13 @@ export function Root({ start = main }: { start?: typeof main }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: 'white' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: 'white',
+  },
   splash: { backgroundColor: '#FBD34E' },
   title: { fontSize: 22, fontWeight: 'bold', color: '#111', marginBottom: 12, textAlign: 'center' },
   text: { fontSize: 16, color: '#333', textAlign: 'center', marginBottom: 8 },

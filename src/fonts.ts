@@ -15,7 +15,8 @@ export const fontFiles = {
   EncodeSans_700Bold,
 };
 
-type Weight = 'normal' | 'bold' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
+type Weight =
+  'normal' | 'bold' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
 /** The Encode Sans family file for a font weight (the app's text theme). */
 export function encodeSans(weight: Weight | undefined): string {

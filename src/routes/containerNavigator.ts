@@ -31,7 +31,9 @@ export const containerNavigator: Navigator = {
     whenReady(() => navigationRef.dispatch(StackActions.replace(name, { args }))),
   offAll: (name, args) =>
     whenReady(() =>
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { args } }] })),
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name, params: { args } }] }),
+      ),
     ),
   back: () =>
     whenReady(() => {

@@ -46,10 +46,16 @@ export function back(): void {
   nav().back();
 }
 
-export type NavCall = { op: 'push' | 'replace' | 'offAll' | 'back'; name?: string; args?: RouteArgs };
+export type NavCall = {
+  op: 'push' | 'replace' | 'offAll' | 'back';
+  name?: string;
+  args?: RouteArgs;
+};
 
 /** A navigator that records what was asked for (tests); its stack follows the calls. */
-export function recordingNavigator(initial = '/'): Navigator & { calls: NavCall[]; stack: string[] } {
+export function recordingNavigator(
+  initial = '/',
+): Navigator & { calls: NavCall[]; stack: string[] } {
   const stack = [initial];
   const calls: NavCall[] = [];
   return {

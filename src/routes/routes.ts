@@ -12,7 +12,6 @@ import { MerchantLanding } from '@/screens/MerchantLanding';
 
 export type RouteEntry = { name: string; screen: ComponentType; transition: Transition };
 
-
 export class Routes {
   static readonly initial = '/';
 

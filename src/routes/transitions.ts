@@ -82,4 +82,3 @@ export function transitionOptions(transition: Transition): StackNavigationOption
           : TransitionPresets.SlideFromRightIOS;
   }
 }
-

@@ -64,12 +64,16 @@ it('sends a known number to PIN login from the next button', async () => {
   const { nav } = await showLanding();
   fireEvent.changeText(screen.getByTestId('phone-input'), '33123456');
   fireEvent.press(screen.getByTestId('landing-next'));
-  await waitFor(() => expect(nav.calls).toEqual([{ op: 'push', name: '/LoginPinPage', args: '+97433123456' }]));
+  await waitFor(() =>
+    expect(nav.calls).toEqual([{ op: 'push', name: '/LoginPinPage', args: '+97433123456' }]),
+  );
   expect(bodies.at(-1)).toEqual({ mobileNumber: '+97433123456' });
   expect(ui.isLoading).toBe(false);
 });
 
 it('a stored phone number skips the screen', async () => {
   const { nav } = await showLanding({ prefs: { phone: '+97433123456' } });
-  await waitFor(() => expect(nav.calls).toEqual([{ op: 'replace', name: '/home', args: undefined }]));
+  await waitFor(() =>
+    expect(nav.calls).toEqual([{ op: 'replace', name: '/home', args: undefined }]),
+  );
 });

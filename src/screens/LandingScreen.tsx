@@ -118,7 +118,6 @@ export const LandingScreen = observer(function LandingScreen() {
   );
 });
 
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: signInYellow, overflow: 'hidden' },
   form: { position: 'absolute', start: 40 },

@@ -31,7 +31,9 @@ export const MerchantLanding = observer(function MerchantLanding() {
         <MaterialIcons name="storefront" size={56} color={nextButtonBlue} />
         <AppText style={styles.title}>{t('Store accounts use the Perkles store app')}</AppText>
         <AppText style={styles.text}>
-          {t('This app is for customers. Sign out of the store account to sign in with your mobile number.')}
+          {t(
+            'This app is for customers. Sign out of the store account to sign in with your mobile number.',
+          )}
         </AppText>
         <Pressable
           onPress={() => void leaveMerchantSession()}

@@ -8,7 +8,7 @@
  */
 
 // A registry key is the class (or any constructor-like token) of the object.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+
 export type Token<T> = abstract new (...args: any[]) => T;
 
 type Entry = { value?: unknown; factory?: () => unknown; permanent: boolean };

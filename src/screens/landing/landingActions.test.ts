@@ -2,7 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { HttpService } from '@/controllers/HttpService';
-import { checkIfAlreadyLoggedIn, firstAuthStep, signUpOutcome } from '@/screens/landing/landingActions';
+import {
+  checkIfAlreadyLoggedIn,
+  firstAuthStep,
+  signUpOutcome,
+} from '@/screens/landing/landingActions';
 import { CreateUserResponse } from '@/models/CreateUser';
 import { setUpAppContext } from '@/test/appContext';
 import { find } from '@/util/registry';
@@ -120,9 +124,21 @@ describe('next button', () => {
   const json = (value: unknown) => ({ status: 200, body: JSON.stringify(value) });
 
   it.each([
-    { name: 'a new number goes to SMS verification', reply: json({ data: true, succeeded: true }), call: { op: 'push', name: '/otp', args: { phone: '+97433123456' } } },
-    { name: 'a known number goes to PIN login', reply: json({ data: true, succeeded: true, code: 1 }), call: { op: 'push', name: '/LoginPinPage', args: '+97433123456' } },
-    { name: 'a store account goes to the password login', reply: json({ data: true, succeeded: true, code: 2 }), call: { op: 'push', name: '/LoginPasswordPage', args: '+97433123456' } },
+    {
+      name: 'a new number goes to SMS verification',
+      reply: json({ data: true, succeeded: true }),
+      call: { op: 'push', name: '/otp', args: { phone: '+97433123456' } },
+    },
+    {
+      name: 'a known number goes to PIN login',
+      reply: json({ data: true, succeeded: true, code: 1 }),
+      call: { op: 'push', name: '/LoginPinPage', args: '+97433123456' },
+    },
+    {
+      name: 'a store account goes to the password login',
+      reply: json({ data: true, succeeded: true, code: 2 }),
+      call: { op: 'push', name: '/LoginPasswordPage', args: '+97433123456' },
+    },
   ])('$name', async ({ reply: r, call }) => {
     reply = r;
     const { nav } = await setUpAppContext({ baseUrl });
@@ -145,7 +161,9 @@ describe('next button', () => {
     expect(await firstAuthStep('+97433123456')).toBe('error');
     expect(nav.calls).toEqual([]);
     expect(ui.isLoading).toBe(false);
-    expect(ui.messages.map((m) => [m.title, m.text, m.kind])).toEqual([['Error', 'Error', 'error']]);
+    expect(ui.messages.map((m) => [m.title, m.text, m.kind])).toEqual([
+      ['Error', 'Error', 'error'],
+    ]);
   });
 
   it('an unreachable server shows "Error" / "Error" and hides the overlay', async () => {

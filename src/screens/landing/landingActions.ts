@@ -69,7 +69,9 @@ export function signUpOutcome(reply: CreateUserResponse | undefined): SignUpOutc
  * The next button: an invalid number is refused here; otherwise the sign-up check runs
  * under the loading overlay and its outcome picks the next page.
  */
-export async function firstAuthStep(mobileNumber: string | undefined): Promise<SignUpOutcome | 'invalid'> {
+export async function firstAuthStep(
+  mobileNumber: string | undefined,
+): Promise<SignUpOutcome | 'invalid'> {
   if (mobileNumber === undefined) {
     showBottomMessage(translate('Error'), translate('InvalidMobileNumber'), 'error');
     return 'invalid';

@@ -201,7 +201,9 @@ describe('OTPTextField paste', () => {
 
   it('of two digits into a full field replaces only the first two boxes', () => {
     const code = fakeCode(4);
-    const pasted = fakeCode(2);
+    // A paste that begins or ends with the box's own digit reads as typing next to it.
+    let pasted = fakeCode(2);
+    while (pasted.startsWith(code[3]) || pasted.endsWith(code[3])) pasted = fakeCode(2);
     const field = renderField();
     field.fill(code);
     field.type(3, pasted);

@@ -19,7 +19,9 @@ export type Country = { code: CountryCode; dialCode: string; name: string; flag:
 
 /** The flag emoji of an ISO 3166 country code. */
 export function flagOf(code: string): string {
-  return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+  return String.fromCodePoint(
+    ...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65),
+  );
 }
 
 function countryName(code: CountryCode): string {
@@ -43,7 +45,11 @@ export function allCountries(): Country[] {
       flag: flagOf(code),
     }));
     list.sort((a, b) =>
-      a.code === DEFAULT_COUNTRY ? -1 : b.code === DEFAULT_COUNTRY ? 1 : a.name.localeCompare(b.name),
+      a.code === DEFAULT_COUNTRY
+        ? -1
+        : b.code === DEFAULT_COUNTRY
+          ? 1
+          : a.name.localeCompare(b.name),
     );
     countries = list;
   }
@@ -82,7 +88,10 @@ export function phoneFieldMessage(country: CountryCode, national: string): strin
 }
 
 /** The number in international form when it is a valid mobile number of its country. */
-export function internationalMobileNumber(country: CountryCode, national: string): string | undefined {
+export function internationalMobileNumber(
+  country: CountryCode,
+  national: string,
+): string | undefined {
   const number = parse(country, national);
   if (!number || !number.isValid() || !isMobile(number.getType())) return undefined;
   return number.number;
