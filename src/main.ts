@@ -9,7 +9,7 @@
  */
 import { HomeController } from '@/controllers/HomeController';
 import { HttpService } from '@/controllers/HttpService';
-import { config } from '@/config';
+import { config, type AppSettings } from '@/config';
 import { DeviceMotion } from '@/platform/DeviceMotion';
 import { FirebaseCore } from '@/platform/FirebaseCore';
 import { Messaging } from '@/platform/Messaging';
@@ -21,8 +21,8 @@ import { find, put, putPermanent } from '@/util/registry';
 import { SharedPreferencesSingleton, PrefKeys } from '@/util/singleton/SharedPreferencesSingleton';
 
 /** The base URL for the stored environment flag. */
-export function baseUrlFor(isStg: boolean): string {
-  return isStg ? config.stgBaseUrl : config.prodBaseUrl;
+export function baseUrlFor(isStg: boolean, settings: AppSettings = config): string {
+  return isStg ? settings.stgBaseUrl : settings.prodBaseUrl;
 }
 
 /** Thrown when start-up cannot reach the first screen; the root shows it. */
@@ -40,7 +40,10 @@ export class StartupError extends Error {
  * Runs the sequence. `startUi` is step 5: it is given the translation tables and shows the
  * app; the steps after it complete before the first screen is built.
  */
-export async function main(startUi: (tables: TranslationTables) => void): Promise<void> {
+export async function main(
+  startUi: (tables: TranslationTables) => void,
+  settings: AppSettings = config,
+): Promise<void> {
   // 1. The UI layer is up (the root component is registered before this runs).
   try {
     await find(DeviceMotion).initialize();
@@ -78,7 +81,7 @@ export async function main(startUi: (tables: TranslationTables) => void): Promis
   const isStg = prefs.getBool(PrefKeys.isStg);
 
   // 7.
-  put(HttpService, new HttpService(baseUrlFor(isStg)));
+  put(HttpService, new HttpService(baseUrlFor(isStg, settings)));
 
   // 8.
   putPermanent(HomeController, new HomeController());

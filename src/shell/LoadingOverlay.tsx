@@ -1,19 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useT } from '@/util/localization/i18n';
 import { ui } from '@/util/ui';
 import { AppText } from '@/widgets/AppText';
 
 /** A modal overlay with a spinner and a status text while a request runs. */
 export const LoadingOverlay = observer(function LoadingOverlay() {
-  const t = useT();
   if (ui.loadingText === undefined) return null;
   return (
     <View style={styles.backdrop} testID="loading-overlay" accessibilityViewIsModal>
       <View style={styles.box}>
         <ActivityIndicator size="large" color="#0263FA" />
-        <AppText style={styles.text}>{t(ui.loadingText)}</AppText>
+        <AppText style={styles.text}>{ui.loadingText}</AppText>
       </View>
     </View>
   );

@@ -1,6 +1,12 @@
 // Shared set-up for unit and component tests.
+
+// Safe-area insets as a phone without notch reports them.
 import { setDebugSink } from '@/util/log';
 import { resetRegistry } from '@/util/registry';
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // The test environment installs the phone runtime's fetch, which needs its native module;
 // requests in tests go through the platform's standard fetch to real local servers.

@@ -89,6 +89,7 @@ function CountryPicker({
   onClose: () => void;
   onPick: (country: Country) => void;
 }) {
+  const t = useT();
   const [query, setQuery] = useState('');
   const insets = useSafeAreaInsets();
   const countries = useMemo(() => {
@@ -112,7 +113,7 @@ function CountryPicker({
           <TextInput
             value={query}
             onChangeText={setQuery}
-            placeholder="Search country"
+            placeholder={t('Search country')}
             placeholderTextColor="#9E9E9E"
             style={styles.search}
             autoCorrect={false}

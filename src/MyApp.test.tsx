@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard, StyleSheet } from 'react-native';
+
+import { MyApp } from '@/MyApp';
+import { push, recordingNavigator } from '@/routes/nav';
+import { setUpAppContext } from '@/test/appContext';
+import { setDebugSink } from '@/util/log';
+import { Messages } from '@/util/localization/messages';
+
+async function showApp() {
+  const context = await setUpAppContext({ baseUrl: 'http://127.0.0.1:9/api/' });
+  render(<MyApp messages={new Messages({})} />);
+  await act(async () => {});
+  return context;
+}
+
+const direction = () => StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction;
+
+it('opens on the landing screen and turns right to left for Arabic, and back', async () => {
+  const { localization } = await showApp();
+  expect(screen.getByTestId('landing-screen')).toBeOnTheScreen();
+  expect(direction()).toBe('ltr');
+  expect(screen.getByText('Get')).toBeOnTheScreen();
+
+  act(() => localization.setLanguage({ languageCode: 'ar', countryCode: 'AR' }));
+  expect(direction()).toBe('rtl');
+  expect(screen.getByText('احصل على')).toBeOnTheScreen();
+
+  act(() => localization.setLanguage({ languageCode: 'en', countryCode: 'US' }));
+  expect(direction()).toBe('ltr');
+  expect(screen.getByText('Get')).toBeOnTheScreen();
+});
+
+it('a tap that no control takes closes the keyboard', async () => {
+  await showApp();
+  const lines: string[] = [];
+  setDebugSink((line) => lines.push(line));
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  fireEvent.press(screen.getByTestId('app-root'));
+  expect(dismiss).toHaveBeenCalled();
+  expect(lines).toContain('focus tapped');
+});
+
+it('pushing the route already on top does nothing', () => {
+  const nav = recordingNavigator('/detailsPage');
+  jest.requireActual('@/routes/nav').setNavigator(nav);
+  push('/detailsPage', { id: 1 });
+  push('/qrPage', '+97433123456');
+  expect(nav.calls).toEqual([{ op: 'push', name: '/qrPage', args: '+97433123456' }]);
+});
