@@ -1,10 +1,13 @@
 /** The font files the app ships, by the family name the styles use. */
-import { Dongle_400Regular } from '@expo-google-fonts/dongle/400Regular';
-import { Dongle_700Bold } from '@expo-google-fonts/dongle/700Bold';
 import { EncodeSans_400Regular } from '@expo-google-fonts/encode-sans/400Regular';
 import { EncodeSans_500Medium } from '@expo-google-fonts/encode-sans/500Medium';
 import { EncodeSans_600SemiBold } from '@expo-google-fonts/encode-sans/600SemiBold';
 import { EncodeSans_700Bold } from '@expo-google-fonts/encode-sans/700Bold';
+
+// Dongle's Latin glyphs only (scripts/fonts/subset-dongle.sh): the full files carry Korean
+// too and weigh 4.5 MB each.
+const Dongle_400Regular = require('../assets/fonts/Dongle_400Regular.latin.ttf');
+const Dongle_700Bold = require('../assets/fonts/Dongle_700Bold.latin.ttf');
 
 export const fontFiles = {
   Dongle_400Regular,

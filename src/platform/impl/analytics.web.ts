@@ -2,32 +2,30 @@
  * Analytics in the browser with the Firebase JS SDK, used when the browser supports it and
  * the settings carry a measurement id of a real project; otherwise events are dropped.
  */
-import {
-  getAnalytics,
-  isSupported,
-  logEvent,
-  type Analytics as FirebaseAnalytics,
-} from 'firebase/analytics';
+import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
 import { getApp } from 'firebase/app';
 
 import type { AppSettings } from '@/config';
 import { Analytics } from '@/platform/Analytics';
 import { isDemoProject } from '@/platform/impl/demoProject';
+import { loadAnalyticsModule, type AnalyticsModule } from '@/platform/impl/firebaseModules.web';
 import { debugLog } from '@/util/log';
 
 class WebAnalytics extends Analytics {
-  private instance: Promise<FirebaseAnalytics | undefined> | undefined;
+  private instance:
+    Promise<{ fa: AnalyticsModule; analytics: FirebaseAnalytics } | undefined> | undefined;
 
   constructor(private readonly settings: AppSettings) {
     super();
   }
 
-  private analytics(): Promise<FirebaseAnalytics | undefined> {
+  private analytics(): Promise<{ fa: AnalyticsModule; analytics: FirebaseAnalytics } | undefined> {
     this.instance ??= (async () => {
       if (this.settings.firebase.measurementId === '' || isDemoProject(this.settings))
         return undefined;
-      if (!(await isSupported())) return undefined;
-      return getAnalytics(getApp());
+      const fa = await loadAnalyticsModule();
+      if (!(await fa.isSupported())) return undefined;
+      return { fa, analytics: fa.getAnalytics(getApp()) };
     })().catch((error: unknown) => {
       debugLog(`analytics unavailable: ${error instanceof Error ? error.message : String(error)}`);
       return undefined;
@@ -36,8 +34,8 @@ class WebAnalytics extends Analytics {
   }
 
   override logEvent(name: string): void {
-    void this.analytics().then((analytics) => {
-      if (analytics !== undefined) logEvent(analytics, name);
+    void this.analytics().then((loaded) => {
+      if (loaded !== undefined) loaded.fa.logEvent(loaded.analytics, name);
     });
   }
 }

@@ -7,16 +7,11 @@
  * the site's root, which getToken registers.
  */
 import { getApp } from 'firebase/app';
-import {
-  getMessaging,
-  getToken,
-  isSupported,
-  onMessage,
-  type Messaging as FirebaseMessaging,
-} from 'firebase/messaging';
+import type { Messaging as FirebaseMessaging } from 'firebase/messaging';
 
 import type { AppSettings } from '@/config';
 import { isDemoProject } from '@/platform/impl/demoProject';
+import { loadMessagingModule, type MessagingModule } from '@/platform/impl/firebaseModules.web';
 import { Messaging, type AuthorizationStatus, type PushMessage } from '@/platform/Messaging';
 import { debugLog } from '@/util/log';
 
@@ -27,18 +22,20 @@ const STATUS_OF_PERMISSION: Record<NotificationPermission, AuthorizationStatus> 
 };
 
 class WebMessaging extends Messaging {
-  private instance: Promise<FirebaseMessaging | undefined> | undefined;
+  private instance:
+    Promise<{ fm: MessagingModule; messaging: FirebaseMessaging } | undefined> | undefined;
 
   constructor(private readonly settings: AppSettings) {
     super();
   }
 
   /** Firebase Messaging when push works here, else undefined. */
-  private messaging(): Promise<FirebaseMessaging | undefined> {
+  private messaging(): Promise<{ fm: MessagingModule; messaging: FirebaseMessaging } | undefined> {
     this.instance ??= (async () => {
       if (isDemoProject(this.settings) || typeof Notification === 'undefined') return undefined;
-      if (!(await isSupported())) return undefined;
-      return getMessaging(getApp());
+      const fm = await loadMessagingModule();
+      if (!(await fm.isSupported())) return undefined;
+      return { fm, messaging: fm.getMessaging(getApp()) };
     })().catch((error: unknown) => {
       debugLog(
         `push messages unavailable: ${error instanceof Error ? error.message : String(error)}`,
@@ -56,9 +53,9 @@ class WebMessaging extends Messaging {
   override onMessage(listener: (message: PushMessage) => void): () => void {
     let stopped = false;
     let unsubscribe: (() => void) | undefined;
-    void this.messaging().then((messaging) => {
-      if (messaging === undefined || stopped) return;
-      unsubscribe = onMessage(messaging, (payload) =>
+    void this.messaging().then((loaded) => {
+      if (loaded === undefined || stopped) return;
+      unsubscribe = loaded.fm.onMessage(loaded.messaging, (payload) =>
         listener({
           ...(payload.data ? { data: payload.data } : {}),
           ...(payload.notification ? { notification: payload.notification } : {}),
@@ -76,10 +73,10 @@ class WebMessaging extends Messaging {
   }
 
   override async getToken(): Promise<string | null> {
-    const messaging = await this.messaging();
-    if (messaging === undefined || Notification.permission !== 'granted') return null;
+    const loaded = await this.messaging();
+    if (loaded === undefined || Notification.permission !== 'granted') return null;
     try {
-      const token = await getToken(messaging);
+      const token = await loaded.fm.getToken(loaded.messaging);
       return token !== '' ? token : null;
     } catch (error) {
       debugLog(`push token unavailable: ${error instanceof Error ? error.message : String(error)}`);

@@ -13,6 +13,10 @@ import { createPhoneAuth, SEND_TIMEOUT_CODE } from '@/platform/impl/phoneAuth.we
 import { PhoneAuthError, toPhoneAuthFailure } from '@/platform/PhoneAuth';
 
 jest.mock('firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+// The app loads Firebase Authentication lazily; here the loader hands over the mock below.
+jest.mock('@/platform/impl/firebaseModules.web', () => ({
+  loadAuthModule: () => Promise.resolve(jest.requireMock('firebase/auth')),
+}));
 
 type FakeVerifier = { container: HTMLElement; clear: jest.Mock };
 const verifiers: FakeVerifier[] = [];

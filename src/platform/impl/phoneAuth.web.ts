@@ -5,19 +5,10 @@
  * time-out; a send that has not answered by then is reported as failed.
  */
 import { getApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  getAuth,
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  signInWithCredential,
-  signInWithPhoneNumber,
-  type Auth,
-  type AuthCredential,
-  type ConfirmationResult,
-} from 'firebase/auth';
+import type { Auth, ConfirmationResult, RecaptchaVerifier } from 'firebase/auth';
 
 import type { AppSettings } from '@/config';
+import { loadAuthModule, type AuthModule } from '@/platform/impl/firebaseModules.web';
 import {
   PhoneAuth,
   PhoneAuthError,
@@ -29,6 +20,9 @@ import {
 
 export const SEND_TIMEOUT_CODE = 'auth/timeout';
 
+/** The web credential: the verification id and code, turned into Firebase's at sign-in. */
+type WebCredential = { providerId: 'phone'; verificationId: string; smsCode: string };
+
 class WebPhoneAuth extends PhoneAuth {
   private auth: Auth | undefined;
   private verifier: RecaptchaVerifier | undefined;
@@ -39,11 +33,11 @@ class WebPhoneAuth extends PhoneAuth {
   }
 
   /** The Auth instance of the default app, on the emulator when the settings name one. */
-  private getAuthInstance(): Auth {
+  private async getAuthInstance(firebase: AuthModule): Promise<Auth> {
     if (this.auth === undefined) {
-      const auth = getAuth(getApp());
+      const auth = firebase.getAuth(getApp());
       if (this.settings.authEmulatorHost !== '') {
-        connectAuthEmulator(auth, `http://${this.settings.authEmulatorHost}`, {
+        firebase.connectAuthEmulator(auth, `http://${this.settings.authEmulatorHost}`, {
           disableWarnings: true,
         });
       }
@@ -53,7 +47,7 @@ class WebPhoneAuth extends PhoneAuth {
   }
 
   /** Clears the previous verifier and its element, and makes a new pair. */
-  private freshVerifier(auth: Auth): RecaptchaVerifier {
+  private freshVerifier(firebase: AuthModule, auth: Auth): RecaptchaVerifier {
     try {
       this.verifier?.clear();
     } catch {
@@ -63,7 +57,7 @@ class WebPhoneAuth extends PhoneAuth {
     const container = document.createElement('div');
     document.body.appendChild(container);
     this.container = container;
-    this.verifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
+    this.verifier = new firebase.RecaptchaVerifier(auth, container, { size: 'invisible' });
     return this.verifier;
   }
 
@@ -73,10 +67,11 @@ class WebPhoneAuth extends PhoneAuth {
       timer = setTimeout(() => resolve('timeout'), options.timeoutSeconds * 1000);
     });
     try {
-      const auth = this.getAuthInstance();
-      const verifier = this.freshVerifier(auth);
+      const firebase = await loadAuthModule();
+      const auth = await this.getAuthInstance(firebase);
+      const verifier = this.freshVerifier(firebase, auth);
       const outcome: ConfirmationResult | 'timeout' = await Promise.race([
-        signInWithPhoneNumber(auth, phone, verifier),
+        firebase.signInWithPhoneNumber(auth, phone, verifier),
         timedOut,
       ]);
       if (outcome === 'timeout') {
@@ -95,14 +90,17 @@ class WebPhoneAuth extends PhoneAuth {
   }
 
   override credential(verificationId: string, smsCode: string): PhoneCredential {
-    return PhoneAuthProvider.credential(verificationId, smsCode);
+    const credential: WebCredential = { providerId: 'phone', verificationId, smsCode };
+    return credential;
   }
 
   override async signInWithCredential(credential: PhoneCredential): Promise<PhoneSignIn> {
     try {
-      const { user } = await signInWithCredential(
-        this.getAuthInstance(),
-        credential as AuthCredential,
+      const firebase = await loadAuthModule();
+      const { verificationId, smsCode } = credential as unknown as WebCredential;
+      const { user } = await firebase.signInWithCredential(
+        await this.getAuthInstance(firebase),
+        firebase.PhoneAuthProvider.credential(verificationId, smsCode),
       );
       return { uid: user.uid, idToken: await user.getIdToken() };
     } catch (error) {
