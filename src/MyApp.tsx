@@ -16,6 +16,7 @@ import {
 import { setNavigator } from '@/routes/nav';
 import { Routes } from '@/routes/routes';
 import { transitionOptions } from '@/routes/transitions';
+import { DialogHost } from '@/shell/DialogHost';
 import { LoadingOverlay } from '@/shell/LoadingOverlay';
 import { MessageHost } from '@/shell/MessageHost';
 import { debugLog } from '@/util/log';
@@ -94,6 +95,7 @@ export const MyApp = observer(function MyApp({ messages }: { messages: Messages 
             </NavigationContainer>
             <LanguageSheetHost />
             <LoadingOverlay />
+            <DialogHost />
             <MessageHost />
           </View>
         </TouchableWithoutFeedback>

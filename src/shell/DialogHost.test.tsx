@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { closeDialog, dialogs, DialogHost, showDialog } from '@/shell/DialogHost';
+
+afterEach(() => act(() => closeDialog()));
+
+function open(dismissible?: boolean) {
+  const pressed: string[] = [];
+  render(<DialogHost />);
+  act(() => {
+    showDialog({
+      title: 'Confirm',
+      text: 'Sure?',
+      dismissible,
+      actions: [
+        { label: 'Cancel', onPress: () => pressed.push(`Cancel:${String(dialogs.current)}`) },
+        { label: 'OK', onPress: () => pressed.push(`OK:${String(dialogs.current)}`) },
+      ],
+    });
+  });
+  return pressed;
+}
+
+it('shows nothing until a dialog is asked for', () => {
+  render(<DialogHost />);
+  expect(screen.queryByTestId('dialog')).toBeNull();
+});
+
+it.each(['Cancel', 'OK'])('"%s" closes the dialog before its action runs', (label) => {
+  const pressed = open();
+  expect(screen.getByText('Confirm')).toBeOnTheScreen();
+  expect(screen.getByText('Sure?')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText(label));
+  expect(pressed).toEqual([`${label}:undefined`]);
+  expect(screen.queryByTestId('dialog')).toBeNull();
+});
+
+it.each([
+  { dismissible: undefined, closes: true },
+  { dismissible: false, closes: false },
+])('a tap outside (dismissible $dismissible) closes: $closes', ({ dismissible, closes }) => {
+  const pressed = open(dismissible);
+  fireEvent.press(screen.getByTestId('dialog-barrier'));
+  expect(screen.queryByTestId('dialog') === null).toBe(closes);
+  expect(pressed).toEqual([]);
+});
+
+it('a newer dialog replaces the open one, and closing the old id leaves it', () => {
+  render(<DialogHost />);
+  let first = 0;
+  act(() => {
+    first = showDialog({ title: 'First', text: '', actions: [] });
+    showDialog({ title: 'Second', text: '', actions: [] });
+  });
+  expect(screen.queryByText('First')).toBeNull();
+  act(() => closeDialog(first));
+  expect(screen.getByText('Second')).toBeOnTheScreen();
+});

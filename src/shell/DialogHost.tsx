@@ -1,0 +1,132 @@
+/**
+ * The app's own dialogs: a title, a text and a row of buttons over a dimmed screen. The
+ * platform's alert does nothing in the browser, so every screen asks through `showDialog`
+ * and the shell's one host draws the dialog on phones and on the web alike.
+ */
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/widgets/AppText';
+
+export type DialogAction = {
+  label: string;
+  /** Runs after the dialog has closed. */
+  onPress?: () => void;
+  testID?: string;
+};
+
+export type DialogRequest = {
+  title: string;
+  text: string;
+  actions: DialogAction[];
+  /** A tap outside the dialog closes it (as "Cancel" would); true unless told. */
+  dismissible?: boolean;
+};
+
+type OpenDialog = DialogRequest & { id: number };
+
+class DialogStore {
+  current: OpenDialog | undefined = undefined;
+  private nextId = 1;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  /** Opens a dialog; one that is already open gives way to it. */
+  show(request: DialogRequest): number {
+    const id = this.nextId++;
+    this.current = { ...request, id };
+    return id;
+  }
+
+  /** Closes the dialog `id`, or whichever is open when no id is given. */
+  close(id?: number): void {
+    if (this.current && (id === undefined || this.current.id === id)) this.current = undefined;
+  }
+}
+
+export const dialogs = new DialogStore();
+
+/** Opens a dialog; returns its id for `closeDialog`. */
+export function showDialog(request: DialogRequest): number {
+  return dialogs.show(request);
+}
+
+export function closeDialog(id?: number): void {
+  dialogs.close(id);
+}
+
+/** Draws the open dialog, if any, over every screen. */
+export const DialogHost = observer(function DialogHost() {
+  const dialog = dialogs.current;
+  if (!dialog) return null;
+  const choose = (action: DialogAction) => {
+    dialogs.close(dialog.id);
+    action.onPress?.();
+  };
+  return (
+    <View style={styles.backdrop} testID="dialog" accessibilityViewIsModal>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => {
+          if (dialog.dismissible !== false) dialogs.close(dialog.id);
+        }}
+        accessible={false}
+        testID="dialog-barrier"
+      />
+      <View style={styles.card} accessibilityRole="alert">
+        <AppText style={styles.title}>{dialog.title}</AppText>
+        <AppText style={styles.text}>{dialog.text}</AppText>
+        <View style={styles.actions}>
+          {dialog.actions.map((action, index) => (
+            <Pressable
+              key={`${index}-${action.label}`}
+              onPress={() => choose(action)}
+              style={styles.button}
+              accessibilityRole="button"
+              testID={action.testID ?? `dialog-action-${index}`}
+            >
+              <AppText style={styles.buttonText}>{action.label}</AppText>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 1050,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: 'white',
+    borderRadius: 24,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 12,
+  },
+  title: { fontSize: 22, color: '#1C1B1F', marginBottom: 14 },
+  text: { fontSize: 15, color: '#49454F', lineHeight: 21 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 20, marginStart: 6 },
+  buttonText: { fontSize: 15, color: '#2196F3', fontWeight: '600' },
+});
