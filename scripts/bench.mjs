@@ -228,6 +228,19 @@ async function jsSize(dist) {
   return { raw, gzip };
 }
 
+/** The same for the JavaScript the first page loads (the scripts index.html names). */
+async function firstPageJsSize(dist) {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  let raw = 0;
+  let gzip = 0;
+  for (const [, src] of html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)) {
+    const bytes = await readFile(join(dist, src));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
 
@@ -361,6 +374,14 @@ async function main() {
     `app ${kB(app.raw)} raw / ${kB(app.gzip)} gzip   ` +
       `blank ${kB(blank.raw)} / ${kB(blank.gzip)}   ` +
       `ratio ${ratio(app.raw, blank.raw)} / ${ratio(app.gzip, blank.gzip)}`,
+  );
+  const appFirst = await firstPageJsSize(appDist);
+  const blankFirst = await firstPageJsSize(blankDist);
+  line(
+    'first-page JS',
+    `app ${kB(appFirst.raw)} raw / ${kB(appFirst.gzip)} gzip   ` +
+      `blank ${kB(blankFirst.raw)} / ${kB(blankFirst.gzip)}   ` +
+      `ratio ${ratio(appFirst.raw, blankFirst.raw)} / ${ratio(appFirst.gzip, blankFirst.gzip)}`,
   );
 
   let fatal;
