@@ -7,6 +7,8 @@ import { useRoute } from '@react-navigation/native';
 
 import { MERCHANT_LANDING } from '@/routes/names';
 import type { Transition } from '@/routes/transitions';
+import { CreatePinPage } from '@/screens/auth/CreatePinPage';
+import { VerifyOtpPage } from '@/screens/auth/VerifyOtpPage';
 import { LandingScreen } from '@/screens/LandingScreen';
 import { MerchantLanding } from '@/screens/MerchantLanding';
 
@@ -17,6 +19,8 @@ export class Routes {
 
   static readonly pages: RouteEntry[] = [
     { name: '/', screen: LandingScreen, transition: 'standard' },
+    { name: '/otp', screen: VerifyOtpPage, transition: 'fade' },
+    { name: '/createPin', screen: CreatePinPage, transition: 'fade' },
   ];
 
   /** Names used by navigation that are not screens of this app's own table. */

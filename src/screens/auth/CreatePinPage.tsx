@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useRouteArgs } from '@/routes/routes';
+import {
+  CreatePinController,
+  PIN_LENGTH,
+  type CreatePinArgs,
+} from '@/screens/auth/createPin/CreatePinController';
+import { SignInPanelPage } from '@/screens/auth/otp/SignInPanelPage';
+import { useT } from '@/util/localization/i18n';
+import { AppText } from '@/widgets/AppText';
+import { OTPTextField } from '@/widgets/otp/OTPTextField';
+
+/**
+ * The page of "/createPin": a new user chooses a 4-digit PIN and repeats it; the PIN is
+ * registered with the server and the user is signed in and sent to his profile.
+ */
+export const CreatePinPage = observer(function CreatePinPage() {
+  const t = useT();
+  const args = useRouteArgs<CreatePinArgs>();
+  const { width } = useWindowDimensions();
+  const [page] = useState(() => new CreatePinController(args));
+
+  useEffect(() => {
+    page.open();
+    return () => page.close();
+  }, [page]);
+
+  const boxWidth = width * 0.75;
+
+  return (
+    <SignInPanelPage
+      title={'Set Login PIN'}
+      onNext={() => void page.onNext()}
+      nextDisabled={page.busy}
+      testID="create-pin-page"
+    >
+      <View style={[styles.column, { width: width * 0.8 }]}>
+        <AppText style={styles.label}>{t('Create Pin')}</AppText>
+        <View style={[styles.box, { width: boxWidth }]}>
+          <OTPTextField
+            controller={page.otpcontroller}
+            length={PIN_LENGTH}
+            width={boxWidth}
+            obscureText
+            onCompleted={(pin) => page.onFirstCompleted(pin)}
+            testID="create-pin-first"
+          />
+        </View>
+        <AppText style={styles.label}>{t('Verify Pin')}</AppText>
+        <View style={[styles.box, { width: boxWidth }]}>
+          <OTPTextField
+            controller={page.otpcontroller1}
+            length={PIN_LENGTH}
+            width={boxWidth}
+            obscureText
+            onCompleted={(pin) => page.onRepeatCompleted(pin)}
+            testID="create-pin-repeat"
+          />
+        </View>
+        <AppText style={styles.message} testID="create-pin-message">
+          {page.message}
+        </AppText>
+      </View>
+    </SignInPanelPage>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { position: 'absolute', start: 40, top: 100 },
+  label: { color: 'black', fontSize: 18, marginBottom: 8 },
+  box: {
+    height: 60,
+    backgroundColor: 'white',
+    borderRadius: 12,
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  message: { color: 'red', fontSize: 14 },
+});

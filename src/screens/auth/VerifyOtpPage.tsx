@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { SmsAutofill } from '@/platform/SmsAutofill';
+import { useRouteArgs } from '@/routes/routes';
+import { SignInPanelPage } from '@/screens/auth/otp/SignInPanelPage';
+import { CODE_LENGTH, VerifyOtpController } from '@/screens/auth/otp/VerifyOtpController';
+import { useT } from '@/util/localization/i18n';
+import { tryFind } from '@/util/registry';
+import { AppText } from '@/widgets/AppText';
+import { OTPTextField } from '@/widgets/otp/OTPTextField';
+import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
+
+/**
+ * The page of "/otp": Firebase sends an SMS code to the new number, the user types it (or
+ * the SMS fills it in) and a verified code leads to PIN creation.
+ */
+export const VerifyOtpPage = observer(function VerifyOtpPage() {
+  const t = useT();
+  const args = useRouteArgs<{ phone?: string }>();
+  const { width } = useWindowDimensions();
+  const [page] = useState(() => new VerifyOtpController(args?.phone ?? ''));
+  const [field] = useState(() => new OtpFieldController());
+
+  // The SMS retriever fills the code field as soon as a code arrives.
+  useEffect(() => tryFind(SmsAutofill)?.listen((code) => field.setValue(code)), [field]);
+
+  useEffect(() => {
+    page.requestOTP();
+    return () => page.close();
+  }, [page]);
+
+  return (
+    <SignInPanelPage
+      title={t('otp')}
+      onNext={() => page.onNext()}
+      nextDisabled={page.verifying}
+      testID="otp-page"
+    >
+      <Pressable
+        onPress={() => page.resend()}
+        disabled={!page.resendAllowed}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !page.resendAllowed }}
+        style={styles.resend}
+        testID="otp-resend"
+      >
+        <AppText style={styles.resendLabel}>
+          {page.resendAllowed ? 'Resend OTP' : `Resend in ${page.secondsLeft} seconds`}
+        </AppText>
+      </Pressable>
+      {page.codeAreaShown && (
+        <View style={[styles.codeArea, { width: width * 0.8 }]} testID="otp-code-area">
+          <AppText style={styles.sentText}>{'We have sent an OTP on your number '}</AppText>
+          <OTPTextField
+            controller={field}
+            length={CODE_LENGTH}
+            width={Math.max(width - 100, 6 * 36)}
+            fieldWidth={36}
+            height={60}
+            oneTimeCode
+            returnKeyType="done"
+            onSubmitEditing={() => page.onDone()}
+            onChanged={(code) => page.onCodeChanged(code)}
+            testID="otp-code"
+          />
+        </View>
+      )}
+    </SignInPanelPage>
+  );
+});
+
+const styles = StyleSheet.create({
+  resend: {
+    position: 'absolute',
+    top: 290,
+    end: 0,
+    height: 50,
+    paddingHorizontal: 18,
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    borderTopStartRadius: 20,
+    borderBottomStartRadius: 20,
+  },
+  resendLabel: { color: '#818181', fontSize: 16 },
+  codeArea: { position: 'absolute', start: 40, top: 100 },
+  sentText: { color: 'black', fontSize: 16, textAlign: 'center', marginBottom: 12 },
+});

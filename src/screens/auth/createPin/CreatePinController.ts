@@ -1,0 +1,180 @@
+/**
+ * What the PIN creation page does, apart from drawing: it takes the PIN twice, registers it
+ * with the server under the Firebase ID token that proves the number, signs in with number
+ * and PIN, stores the session and opens the profile for the first time.
+ *
+ * The PIN, the ID token and the session tokens never reach the debug log.
+ */
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import { HttpService } from '@/controllers/HttpService';
+import { AuthResponse } from '@/models/AuthResponse';
+import { BoolResponse } from '@/models/BoolResponse';
+import { offAll } from '@/routes/nav';
+import { debugLog } from '@/util/log';
+import { translate } from '@/util/localization/i18n';
+import { whenRegistered } from '@/util/registry';
+import {
+  PrefKeys,
+  SharedPreferencesSingleton,
+  setCurrentPhone,
+} from '@/util/singleton/SharedPreferencesSingleton';
+import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
+import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
+
+export const PIN_LENGTH = 4;
+/** Delay before the first field takes the focus when the page opens. */
+export const FIRST_FOCUS_MS = 200;
+/** Delay before the repeat field takes the focus once the first is complete. */
+export const REPEAT_FOCUS_MS = 50;
+
+/** The arguments of "/createPin". */
+export type CreatePinArgs = { phone?: string; uid?: string; idToken?: string };
+
+/** Shown when a request gets no reply it can read, and when the reply carries no message. */
+const FAILED_TITLE = 'Failed To Login';
+const NO_MESSAGE = 'Unexpected Error';
+
+export class CreatePinController {
+  readonly otpcontroller = new OtpFieldController();
+  readonly otpcontroller1 = new OtpFieldController();
+  /** The first field's PIN, as last completed. */
+  pinNumber = '';
+  /** The repeat field's PIN, as last completed. */
+  repeatedPin = '';
+  /** Shown in red under the fields. */
+  message = '';
+  /** The requests are under way. */
+  busy = false;
+
+  readonly phone: string;
+  readonly uid: string;
+  private readonly idToken: string;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private loadingShown = false;
+
+  constructor(args: CreatePinArgs | undefined) {
+    this.phone = args?.phone ?? '';
+    this.uid = args?.uid ?? '';
+    this.idToken = args?.idToken ?? '';
+    makeObservable(this, { message: observable, busy: observable });
+  }
+
+  /** The page has opened: the first field takes the focus a moment later. */
+  open(): void {
+    this.later(FIRST_FOCUS_MS, () => this.otpcontroller.setFocus());
+  }
+
+  /** The page has closed: pending focus moves are dropped and its overlay goes. */
+  close(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.endLoading();
+  }
+
+  onFirstCompleted(pin: string): void {
+    this.pinNumber = pin;
+    this.later(REPEAT_FOCUS_MS, () => this.otpcontroller1.setFocus());
+  }
+
+  onRepeatCompleted(pin: string): void {
+    this.repeatedPin = pin;
+  }
+
+  /** Checks both PINs and sets the message under the fields. */
+  validatePins(): boolean {
+    let message = '';
+    if (this.pinNumber.length !== PIN_LENGTH) message = translate('Pin must be 4 digits');
+    else if (this.pinNumber !== this.repeatedPin) message = translate('Pins do not match');
+    runInAction(() => {
+      this.message = message;
+    });
+    return message === '';
+  }
+
+  /** The next button. */
+  async onNext(): Promise<void> {
+    if (this.busy) return;
+    if (!this.validatePins()) {
+      showBottomMessage(translate('Error'), this.message, 'error');
+      return;
+    }
+    await this.auth();
+  }
+
+  /** Registers the PIN with the server, then signs in with it. */
+  async auth(): Promise<void> {
+    runInAction(() => {
+      this.busy = true;
+    });
+    this.startLoading();
+    try {
+      const http = await whenRegistered(HttpService);
+      const reply = await http.postRequestAnonymous(
+        '2/identity/set-pin-number',
+        { fcmToken: this.idToken, pinNumber: this.pinNumber },
+        BoolResponse.fromJson,
+      );
+      if (reply.data !== true) {
+        this.endLoading();
+        failed(reply.message);
+        return;
+      }
+      await this.login(http);
+    } catch (error) {
+      debugLog(`PIN creation failed: ${error instanceof Error ? error.name : typeof error}`);
+      this.endLoading();
+      failed(undefined);
+    } finally {
+      runInAction(() => {
+        this.busy = false;
+      });
+    }
+  }
+
+  private async login(http: HttpService): Promise<void> {
+    const reply = await http.postRequestAnonymous(
+      'identity/login',
+      { mobileNumber: this.phone, pinNumber: this.pinNumber },
+      AuthResponse.fromJson,
+    );
+    this.endLoading();
+    const session = reply.data;
+    if (session === undefined) {
+      failed(reply.message);
+      return;
+    }
+    const prefs = await SharedPreferencesSingleton.getInstance();
+    const jwToken = session.jwToken ?? '';
+    http.token = jwToken;
+    await prefs.setString(PrefKeys.refreshToken, session.refreshToken ?? '');
+    await prefs.setString(PrefKeys.phone, this.phone);
+    await prefs.setString(PrefKeys.token, jwToken);
+    setCurrentPhone(this.phone);
+    offAll('/account', true);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private startLoading(): void {
+    this.loadingShown = true;
+    showLoading(translate('loading...'));
+  }
+
+  private endLoading(): void {
+    if (!this.loadingShown) return;
+    this.loadingShown = false;
+    hideLoading();
+  }
+}
+
+/** The bottom message of a refused or failed request: the server's message when it gave one. */
+function failed(message: string | undefined): void {
+  showBottomMessage(FAILED_TITLE, message || NO_MESSAGE, 'error');
+}

@@ -1,0 +1,249 @@
+/**
+ * What the SMS-code page does, apart from drawing: it asks Firebase to send the code, takes
+ * the code as typed or read from the SMS, signs in to Firebase with it and hands the number,
+ * the Firebase user id and its ID token to PIN creation. The resend button waits a minute
+ * between sends.
+ *
+ * The code, the credential and the ID token never reach the debug log.
+ */
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import { PhoneAuth, toPhoneAuthFailure, type PhoneAuthFailure } from '@/platform/PhoneAuth';
+import { push } from '@/routes/nav';
+import type { CreatePinArgs } from '@/screens/auth/createPin/CreatePinController';
+import { showDialog } from '@/shell/DialogHost';
+import { debugLog } from '@/util/log';
+import { translate } from '@/util/localization/i18n';
+import { find } from '@/util/registry';
+import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
+
+/** Length of an SMS code. */
+export const CODE_LENGTH = 6;
+/** How long Firebase may take to send the code or read it from the SMS. */
+export const VERIFY_TIMEOUT_SECONDS = 30;
+/** The wait between two sends of the code. */
+export const RESEND_SECONDS = 60;
+/**
+ * If Firebase reports nothing at all this long after a send, the page stops waiting: the
+ * overlay goes and the code area shows, so the user can type a code or resend.
+ */
+export const SEND_GUARD_MS = (VERIFY_TIMEOUT_SECONDS + 15) * 1000;
+
+/** The dialogs of this page: a title and a text, closed by a tap outside. */
+function errorDialog(text: string): void {
+  showDialog({ title: 'Error', text, actions: [] });
+}
+
+export class VerifyOtpController {
+  /** The code as last typed or filled in. */
+  code = '';
+  resendAllowed = true;
+  secondsLeft = RESEND_SECONDS;
+  codeAreaShown = false;
+  /** The first verification request has been made. */
+  requested = false;
+  verificationId = '';
+  /** A sign-in with a code is under way. */
+  verifying = false;
+
+  private timer: ReturnType<typeof setInterval> | undefined;
+  /** Pending guards of the sends, one per send. */
+  private readonly guards = new Set<ReturnType<typeof setTimeout>>();
+  /** Operations of this page running under the loading overlay. */
+  private running = 0;
+  private closed = false;
+
+  constructor(readonly phone: string) {
+    makeObservable(this, {
+      code: observable,
+      resendAllowed: observable,
+      secondsLeft: observable,
+      codeAreaShown: observable,
+      verifying: observable,
+    });
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Sends the code once: later calls (redraws of the page) do nothing. */
+  requestOTP(): void {
+    if (this.requested) return;
+    this.requested = true;
+    this.sendCode();
+  }
+
+  /** The resend button: a new send for the same number, then the minute's wait. */
+  resend(): void {
+    if (!this.resendAllowed || this.closed) return;
+    this.sendCode();
+    this.startTimer();
+  }
+
+  startTimer(): void {
+    this.stopTimer();
+    runInAction(() => {
+      this.resendAllowed = false;
+    });
+    this.timer = setInterval(() => {
+      runInAction(() => {
+        if (this.secondsLeft > 0) this.secondsLeft -= 1;
+        if (this.secondsLeft <= 0) {
+          this.stopTimer();
+          this.resendAllowed = true;
+          this.secondsLeft = RESEND_SECONDS;
+        }
+      });
+    }, 1000);
+  }
+
+  /** A change of the code field: six digits verify at once. */
+  onCodeChanged(code: string): void {
+    runInAction(() => {
+      this.code = code;
+    });
+    if (code.length === CODE_LENGTH) void this.verifyOTP(code);
+  }
+
+  /** The keyboard's "done". */
+  onDone(): void {
+    void this.verifyOTP(this.code);
+  }
+
+  /** The next button: only a whole code is verified. */
+  onNext(): void {
+    if (this.code.length === CODE_LENGTH) {
+      void this.verifyOTP(this.code);
+      return;
+    }
+    showBottomMessage(translate('Error'), translate('Please enter a valid OTP'), 'error');
+  }
+
+  /** Signs in to Firebase with `code`; on success opens PIN creation. */
+  async verifyOTP(code: string): Promise<void> {
+    if (this.verifying || this.closed) return;
+    runInAction(() => {
+      this.verifying = true;
+    });
+    const done = this.underOverlay();
+    try {
+      const auth = find(PhoneAuth);
+      const user = await auth.signInWithCredential(auth.credential(this.verificationId, code));
+      if (!user || user.uid === '') {
+        if (!this.closed) errorDialog('Invalid OTP');
+        return;
+      }
+      if (this.closed) return;
+      const args: CreatePinArgs = {
+        phone: this.phone,
+        uid: user.uid,
+        ...(user.idToken !== '' ? { idToken: user.idToken } : {}),
+      };
+      push('/createPin', args);
+    } catch (error) {
+      debugLog(`phone sign-in failed: ${toPhoneAuthFailure(error).code ?? 'no code'}`);
+      if (!this.closed) errorDialog('Invalid OTP');
+    } finally {
+      done();
+      runInAction(() => {
+        this.verifying = false;
+      });
+    }
+  }
+
+  /** The page has closed: its timers stop and nothing it started shows any more. */
+  close(): void {
+    this.closed = true;
+    this.stopTimer();
+    for (const guard of this.guards) clearTimeout(guard);
+    this.guards.clear();
+    if (this.running > 0) hideLoading();
+    this.running = 0;
+  }
+
+  private sendCode(): void {
+    const done = this.underOverlay();
+    let answered = false;
+    const guard = setTimeout(() => {
+      this.guards.delete(guard);
+      if (answered) return;
+      answered = true;
+      debugLog('phone verification: no answer in time');
+      done();
+      this.showCodeArea();
+    }, SEND_GUARD_MS);
+    this.guards.add(guard);
+    // Each callback counts as the send's answer; late ones still update what they carry.
+    const answer = () => {
+      answered = true;
+      clearTimeout(guard);
+      this.guards.delete(guard);
+    };
+    const failed = (error: PhoneAuthFailure) => {
+      answer();
+      debugLog(`phone verification failed: ${error.code ?? 'no code'}`);
+      done();
+      this.showCodeArea();
+      if (!this.closed) errorDialog(error.message ?? '');
+    };
+    let request: Promise<void>;
+    try {
+      request = find(PhoneAuth).verifyPhoneNumber(this.phone, {
+        timeoutSeconds: VERIFY_TIMEOUT_SECONDS,
+        completed: () => {
+          // Verified on the device without a code: nothing to sign in with here, but the
+          // page must not stay behind the overlay.
+          answer();
+          done();
+          this.showCodeArea();
+        },
+        failed,
+        codeSent: (verificationId) => {
+          answer();
+          this.verificationId = verificationId;
+          this.showCodeArea();
+          done();
+        },
+        codeAutoRetrievalTimeout: (verificationId) => {
+          answer();
+          this.verificationId = verificationId;
+          this.showCodeArea();
+          done();
+          if (!this.closed) errorDialog('codeAutoRetrievalTimeout');
+        },
+      });
+    } catch (error) {
+      request = Promise.reject(error);
+    }
+    request.catch((error: unknown) => failed(toPhoneAuthFailure(error)));
+  }
+
+  private showCodeArea(): void {
+    if (this.closed) return;
+    runInAction(() => {
+      this.codeAreaShown = true;
+    });
+  }
+
+  /**
+   * Shows the loading overlay for one operation; the function returned ends it (once, however
+   * often it is called). The overlay goes when no operation of the page is left running.
+   */
+  private underOverlay(): () => void {
+    this.running += 1;
+    showLoading(translate('loading...'));
+    let ended = false;
+    return () => {
+      if (ended || this.closed) return;
+      ended = true;
+      this.running -= 1;
+      if (this.running === 0) hideLoading();
+    };
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
