@@ -8,6 +8,7 @@ import { useRoute } from '@react-navigation/native';
 import { MERCHANT_LANDING } from '@/routes/names';
 import type { Transition } from '@/routes/transitions';
 import { CreatePinPage } from '@/screens/auth/CreatePinPage';
+import { LoginPinPage } from '@/screens/auth/LoginPinPage';
 import { VerifyOtpPage } from '@/screens/auth/VerifyOtpPage';
 import { LandingScreen } from '@/screens/LandingScreen';
 import { MerchantLanding } from '@/screens/MerchantLanding';
@@ -21,6 +22,7 @@ export class Routes {
     { name: '/', screen: LandingScreen, transition: 'standard' },
     { name: '/otp', screen: VerifyOtpPage, transition: 'fade' },
     { name: '/createPin', screen: CreatePinPage, transition: 'fade' },
+    { name: '/LoginPinPage', screen: LoginPinPage, transition: 'fade' },
   ];
 
   /** Names used by navigation that are not screens of this app's own table. */

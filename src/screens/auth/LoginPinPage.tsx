@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useRouteArgs } from '@/routes/routes';
+import { LoginPinState } from '@/screens/auth/loginPin/LoginPinState';
+import { SignInFrame } from '@/screens/auth/loginPin/SignInFrame';
+import { useT } from '@/util/localization/i18n';
+import { AppText } from '@/widgets/AppText';
+import { OTPTextField } from '@/widgets/otp/OTPTextField';
+
+/** Time between opening the page and the focus in the PIN field. */
+const FOCUS_DELAY_MS = 100;
+
+/**
+ * The screen of "/LoginPinPage", opened with a known phone number: the customer types his
+ * 4-digit PIN and is signed in on the fourth digit (or the next button); "Forgot Pin" asks
+ * the server for a reset code and opens the reset page.
+ */
+export const LoginPinPage = observer(function LoginPinPage() {
+  const t = useT();
+  const args = useRouteArgs<unknown>();
+  const { width } = useWindowDimensions();
+  const [state] = useState(() => new LoginPinState());
+  state.readArguments(args);
+
+  useEffect(() => {
+    const focus = setTimeout(() => state.otpcontroller.setFocus(), FOCUS_DELAY_MS);
+    return () => {
+      clearTimeout(focus);
+      state.dispose();
+    };
+  }, [state]);
+
+  return (
+    <SignInFrame
+      title={t('Login')}
+      onBack={() => state.goBack()}
+      onNext={() => void state.next()}
+      testID="login-pin"
+    >
+      <AppText style={styles.label}>{t('Enter Pin')}</AppText>
+      <View style={[styles.fieldBox, { width: width * 0.75 }]}>
+        <OTPTextField
+          controller={state.otpcontroller}
+          length={4}
+          width={width * 0.75}
+          obscureText
+          onChanged={(pin) => state.pinChanged(pin)}
+          onCompleted={(pin) => void state.pinCompleted(pin)}
+          testID="login-pin-field"
+        />
+      </View>
+      <View style={[styles.forgotRow, { width: width * 0.75 }]}>
+        <Pressable
+          onPress={() => state.forgotPin()}
+          accessibilityRole="button"
+          style={styles.forgotButton}
+          testID="login-pin-forgot"
+        >
+          <AppText style={styles.forgotText}>{t('Forgot Pin')}</AppText>
+        </Pressable>
+      </View>
+      <AppText style={styles.message} testID="login-pin-message">
+        {state.message}
+      </AppText>
+    </SignInFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: { fontSize: 16, color: 'black', marginBottom: 8 },
+  fieldBox: {
+    height: 60,
+    backgroundColor: 'white',
+    borderRadius: 10,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  forgotButton: { paddingHorizontal: 8, paddingVertical: 8 },
+  forgotText: { fontSize: 12, color: '#2196F3' },
+  message: { color: 'red', marginTop: 4 },
+});

@@ -1,0 +1,217 @@
+/**
+ * What the PIN login page does, apart from drawing: it signs in with the number and the
+ * 4-digit PIN, stores the session and opens the home screen, and asks the server for a PIN
+ * reset code before it opens the reset page.
+ */
+import { makeAutoObservable } from 'mobx';
+
+import { HttpService } from '@/controllers/HttpService';
+import { AuthResponse } from '@/models/AuthResponse';
+import { BoolResponse } from '@/models/BoolResponse';
+import { offAll } from '@/routes/nav';
+import { showDialog } from '@/shell/DialogHost';
+import { debugLog } from '@/util/log';
+import { translate } from '@/util/localization/i18n';
+import { whenRegistered } from '@/util/registry';
+import {
+  PrefKeys,
+  SharedPreferencesSingleton,
+  setCurrentPhone,
+} from '@/util/singleton/SharedPreferencesSingleton';
+import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
+import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
+
+export const PIN_LENGTH = 4;
+/** The message under a PIN field that does not hold 4 digits. */
+export const PIN_LENGTH_MESSAGE = 'Pin must be 4 digits';
+/** Time between the stored session and the home screen. */
+export const HOME_DELAY_MS = 500;
+
+/** The forget-PIN path: Qatari numbers go without their "+974", every value URL-encoded. */
+export function forgetPinPath(mobileNumber: string): string {
+  return `identity/forget-pin?phone=${encodeURIComponent(mobileNumber.split('+974').join(''))}`;
+}
+
+/** The route's argument as the phone number, when it is a text that is not empty. */
+export function phoneArgument(args: unknown): string | undefined {
+  return typeof args === 'string' && args !== '' ? args : undefined;
+}
+
+export type LoginOutcome = 'signedIn' | 'refused' | 'failed' | 'busy' | 'closed';
+
+export class LoginPinState {
+  readonly otpcontroller = new OtpFieldController();
+  /** The PIN the field holds (four digits once complete). */
+  pinNumber = '';
+  mobileNumber = '';
+  /** Shown in red under the field. */
+  message = '';
+  /** True while a request of this page runs. */
+  busy = false;
+
+  private closed = false;
+  private homeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeAutoObservable<LoginPinState, 'closed' | 'homeTimer'>(this, {
+      otpcontroller: false,
+      closed: false,
+      homeTimer: false,
+    });
+  }
+
+  /** The route's argument replaces the number when it is a text that is not empty. */
+  readArguments(args: unknown): void {
+    const phone = phoneArgument(args);
+    if (phone !== undefined) this.mobileNumber = phone;
+  }
+
+  /** Every change of the PIN field: the PIN sent is always the one the field shows. */
+  pinChanged(pin: string): void {
+    this.pinNumber = pin;
+  }
+
+  /** The fourth digit signs in at once. */
+  async pinCompleted(pin: string): Promise<LoginOutcome | 'invalid'> {
+    this.pinNumber = pin;
+    if (!this.validatePins()) return 'invalid';
+    return this.auth();
+  }
+
+  /** The next button. */
+  async next(): Promise<LoginOutcome | 'invalid'> {
+    if (!this.validatePins()) {
+      showBottomMessage(translate('Error'), 'Please enter a valid Pin', 'error');
+      return 'invalid';
+    }
+    return this.auth();
+  }
+
+  validatePins(): boolean {
+    const valid = this.pinNumber.length === PIN_LENGTH;
+    this.message = valid ? '' : PIN_LENGTH_MESSAGE;
+    return valid;
+  }
+
+  /**
+   * Signs in; on success stores the session (each write finished before the next) and
+   * opens the home screen with the stack cleared 500 ms later.
+   */
+  async auth(): Promise<LoginOutcome> {
+    if (this.busy) return 'busy';
+    this.setBusy(true);
+    showLoading(translate('loading...'));
+    try {
+      const http = await whenRegistered(HttpService);
+      const reply = await http.postRequestAnonymous(
+        'identity/login',
+        { mobileNumber: this.mobileNumber, pinNumber: this.pinNumber },
+        AuthResponse.fromJson,
+      );
+      hideLoading();
+      if (this.closed) return 'closed';
+      const data = reply.data;
+      if (data === undefined) {
+        showBottomMessage(
+          translate('Failed To Login'),
+          translate('Please enter a valid Pin'),
+          'error',
+        );
+        return 'refused';
+      }
+      const prefs = await SharedPreferencesSingleton.getInstance();
+      const jwToken = data.jwToken ?? '';
+      http.token = jwToken;
+      await prefs.setString(PrefKeys.refreshToken, data.refreshToken ?? '');
+      await prefs.setString(PrefKeys.phone, this.mobileNumber);
+      setCurrentPhone(this.mobileNumber);
+      await prefs.setString(PrefKeys.token, jwToken);
+      this.goHomeSoon();
+      return 'signedIn';
+    } catch (error) {
+      hideLoading();
+      debugLog(`login failed (${errorName(error)})`);
+      if (!this.closed) {
+        showBottomMessage(translate('Failed To Login'), translate('Try Again Later'), 'error');
+      }
+      return 'failed';
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** "Forgot Pin": asks first, and only "OK" sends the reset request. */
+  forgotPin(): void {
+    showDialog({
+      title: translate('Confirm'),
+      text: translate('Are you sure you want to reset?'),
+      actions: [
+        { label: translate('Cancel'), testID: 'forgot-pin-cancel' },
+        { label: translate('OK'), onPress: () => void this.reset(), testID: 'forgot-pin-ok' },
+      ],
+    });
+  }
+
+  /**
+   * Asks the server to send a reset code. Any reply opens the reset page (a refusal with
+   * its message shown there); no reply at all keeps this page.
+   */
+  async reset(): Promise<'sent' | 'refused' | 'failed' | 'busy'> {
+    if (this.busy) return 'busy';
+    this.setBusy(true);
+    showLoading(translate('loading...'));
+    try {
+      const http = await whenRegistered(HttpService);
+      const reply = await http.postRequestAnonymous(
+        forgetPinPath(this.mobileNumber),
+        {},
+        BoolResponse.fromJson,
+      );
+      hideLoading();
+      if (this.closed) return reply.data === true ? 'sent' : 'refused';
+      offAll('/resetPin', this.mobileNumber);
+      if (reply.data !== true) {
+        showBottomMessage(translate('Failed To reset Pin'), translate('Try Again Later'), 'error');
+        return 'refused';
+      }
+      return 'sent';
+    } catch (error) {
+      hideLoading();
+      debugLog(`forget-pin failed (${errorName(error)})`);
+      if (!this.closed) {
+        showBottomMessage(translate('Failed To reset Pin'), translate('Try Again Later'), 'error');
+      }
+      return 'failed';
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** The back arrow opens a fresh landing screen. */
+  goBack(): void {
+    offAll('/', this.mobileNumber);
+  }
+
+  /** The page closed: a pending move to the home screen is dropped. */
+  dispose(): void {
+    this.closed = true;
+    if (this.homeTimer !== undefined) clearTimeout(this.homeTimer);
+    this.homeTimer = undefined;
+  }
+
+  private goHomeSoon(): void {
+    if (this.closed) return;
+    this.homeTimer = setTimeout(() => {
+      this.homeTimer = undefined;
+      if (!this.closed) offAll('/home');
+    }, HOME_DELAY_MS);
+  }
+
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
