@@ -1,0 +1,272 @@
+/**
+ * Accounts and sign-in: the sign-up check, setting a PIN with a verified phone number, PIN and
+ * password sign-in with lock-out, PIN reset codes and account deletion.
+ */
+import { randomUUID } from 'node:crypto';
+
+import type { Clock } from '../clock';
+import type { Store } from '../db/Store';
+import { maskPhone } from '../phone';
+import type { IdTokenVerifier } from './IdTokenVerifier';
+import { dummySecretHash, hashSecret, hmac, randomDigits, sameText, verifySecret } from './secrets';
+import type { TokenPair, TokenService } from './TokenService';
+
+export const MAX_PIN_FAILURES = 5;
+export const LOCK_MS = 15 * 60 * 1000;
+export const RESET_CODE_TTL_MS = 10 * 60 * 1000;
+export const RESET_CODE_TRIES = 3;
+export const RESET_CODES_PER_HOUR = 5;
+
+export const MESSAGES = {
+  badLogin: 'The number or the PIN is not correct',
+  badPassword: 'The user name or the password is not correct',
+  badPin: 'The PIN is not correct',
+  lockedPin: (minutes: number) =>
+    `Too many wrong PINs: PIN sign-in for this number is locked for ${minutes} more minute${minutes === 1 ? '' : 's'}`,
+  lockedPassword: (minutes: number) =>
+    `Too many wrong passwords: sign-in for this account is locked for ${minutes} more minute${minutes === 1 ? '' : 's'}`,
+  badIdToken: 'The phone verification is not valid or has expired; verify the number again',
+  alreadyRegistered: 'This number already has a PIN; sign in or use Forgot Pin',
+  storeNumber: 'This number belongs to a store account; use the store login',
+  tooManyCodes: 'Too many reset codes were asked for; try again later',
+  badResetCode: 'The reset code is not valid or has expired',
+} as const;
+
+export type CodeSink = (event: { phone: string; code: string; line: string }) => void;
+
+export type LoginResult =
+  | { ok: true; pair: TokenPair; customer: { id: string; phone: string; email: string | null } }
+  | { ok: false; message: string };
+
+export type StoreLoginResult =
+  | {
+      ok: true;
+      pair: TokenPair;
+      user: { id: string; userName: string; email: string | null; shopName: string | null };
+    }
+  | { ok: false; message: string };
+
+export type Outcome = { ok: true } | { ok: false; message: string };
+
+interface Lockable {
+  failed: number;
+  lockedUntil: number | null;
+}
+
+export class AuthService {
+  constructor(
+    private readonly store: Store,
+    private readonly tokens: TokenService,
+    private readonly verifier: IdTokenVerifier,
+    private readonly codeKey: string,
+    private readonly clock: Clock,
+    private readonly onCode: CodeSink,
+  ) {}
+
+  /** 1 for a customer's number, 2 for a store account's, undefined for a new number. */
+  signUpCode(phone: string): 1 | 2 | undefined {
+    if (this.store.accounts.customerByPhone(phone)) return 1;
+    if (this.store.accounts.storeUserByPhone(phone)) return 2;
+    return undefined;
+  }
+
+  /** Creates the account of a verified number with its first PIN. */
+  async setPin(idToken: string, pin: string): Promise<Outcome> {
+    const verified = await this.verifier.verify(idToken);
+    if (!verified) return { ok: false, message: MESSAGES.badIdToken };
+    const pinHash = await hashSecret(pin);
+    const existing = this.store.accounts.customerByPhone(verified.phone);
+    if (existing?.pin_hash) return { ok: false, message: MESSAGES.alreadyRegistered };
+    if (this.store.accounts.storeUserByPhone(verified.phone))
+      return { ok: false, message: MESSAGES.storeNumber };
+    if (existing) this.store.accounts.setPin(existing.id, pinHash, verified.uid);
+    else {
+      this.store.accounts.createCustomer({
+        id: randomUUID(),
+        phone: verified.phone,
+        pinHash,
+        firebaseUid: verified.uid,
+        now: this.clock(),
+      });
+    }
+    return { ok: true };
+  }
+
+  async login(phone: string, pin: string): Promise<LoginResult> {
+    const customer = this.store.accounts.customerByPhone(phone);
+    if (!customer?.pin_hash) {
+      await verifySecret(pin, await dummySecretHash());
+      return { ok: false, message: MESSAGES.badLogin };
+    }
+    const checked = await this.checkPin(customer.id, customer.pin_hash, pin, {
+      failed: customer.failed_pins,
+      lockedUntil: customer.locked_until,
+    });
+    if (!checked.ok)
+      return {
+        ok: false,
+        message: checked.message === MESSAGES.badPin ? MESSAGES.badLogin : checked.message,
+      };
+    const pair = await this.tokens.startSession('customer', customer.id);
+    return {
+      ok: true,
+      pair,
+      customer: { id: customer.id, phone: customer.phone, email: customer.email },
+    };
+  }
+
+  /** Deletes a customer's account and every sign-in of it after checking the PIN. */
+  async deleteAccount(customerId: string, pin: string): Promise<Outcome> {
+    const customer = this.store.accounts.customerById(customerId);
+    if (!customer?.pin_hash) return { ok: false, message: MESSAGES.badPin };
+    const checked = await this.checkPin(customer.id, customer.pin_hash, pin, {
+      failed: customer.failed_pins,
+      lockedUntil: customer.locked_until,
+    });
+    if (!checked.ok) return checked;
+    this.store.db.transaction(() => {
+      this.store.sessions.deleteSubject('customer', customer.id);
+      this.store.accounts.deleteCustomer(customer.id);
+    })();
+    return { ok: true };
+  }
+
+  /** Signs in a store account named by the first of `logins` that names one. */
+  async storeLogin(logins: string[], password: string): Promise<StoreLoginResult> {
+    const user = logins
+      .map((l) => this.store.accounts.storeUserByLogin(l))
+      .find((u) => u !== undefined);
+    if (!user?.password_hash) {
+      await verifySecret(password, await dummySecretHash());
+      return { ok: false, message: MESSAGES.badPassword };
+    }
+    const now = this.clock();
+    const state = this.lockState(
+      { failed: user.failed_logins, lockedUntil: user.locked_until },
+      now,
+    );
+    if (state.lockedFor) return { ok: false, message: MESSAGES.lockedPassword(state.lockedFor) };
+    if (!(await verifySecret(password, user.password_hash))) {
+      const next = this.failure(state.failed, now);
+      this.store.accounts.setStoreFailures(user.id, next.failed, next.lockedUntil);
+      return {
+        ok: false,
+        message: next.lockedUntil ? MESSAGES.lockedPassword(LOCK_MS / 60000) : MESSAGES.badPassword,
+      };
+    }
+    this.store.accounts.setStoreFailures(user.id, 0, null);
+    const pair = await this.tokens.startSession('store', user.id);
+    return {
+      ok: true,
+      pair,
+      user: {
+        id: user.id,
+        userName: user.user_name,
+        email: user.email,
+        shopName: user.shop_name_en,
+      },
+    };
+  }
+
+  /**
+   * Makes a reset code for a customer's number and hands it to the code sink (the local
+   * stand-in for an SMS). Unknown numbers get the same answer and no code.
+   */
+  requestResetCode(phone: string): Outcome {
+    const now = this.clock();
+    const customer = this.store.accounts.customerByPhone(phone);
+    if (!customer) return { ok: true };
+    if (this.store.accounts.resetCodesSince(phone, now - 3600_000) >= RESET_CODES_PER_HOUR) {
+      return { ok: false, message: MESSAGES.tooManyCodes };
+    }
+    const code = randomDigits(6);
+    this.store.accounts.addResetCode(
+      phone,
+      this.codeHash(phone, code),
+      now,
+      now + RESET_CODE_TTL_MS,
+    );
+    this.onCode({
+      phone,
+      code,
+      line: `[local SMS] To reset the PIN of ${maskPhone(phone)}, use the code ${code}. (local server only: no SMS is sent)`,
+    });
+    return { ok: true };
+  }
+
+  /** Sets a new PIN when the reset code is right; ends every sign-in of the account. */
+  async resetPin(phone: string, code: string, pin: string): Promise<Outcome> {
+    const now = this.clock();
+    const customer = this.store.accounts.customerByPhone(phone);
+    const row = customer ? this.store.accounts.latestResetCode(phone) : undefined;
+    if (
+      !customer ||
+      !row ||
+      row.spent_at !== null ||
+      row.expires_at <= now ||
+      row.attempts >= RESET_CODE_TRIES
+    ) {
+      return { ok: false, message: MESSAGES.badResetCode };
+    }
+    if (!sameText(this.codeHash(phone, code), row.code_hash)) {
+      const attempts = row.attempts + 1;
+      this.store.accounts.updateResetCode(
+        row.rowid,
+        attempts,
+        attempts >= RESET_CODE_TRIES ? now : null,
+      );
+      return { ok: false, message: MESSAGES.badResetCode };
+    }
+    this.store.accounts.updateResetCode(row.rowid, row.attempts, now);
+    const pinHash = await hashSecret(pin);
+    this.store.db.transaction(() => {
+      this.store.accounts.setPin(customer.id, pinHash);
+      this.store.sessions.revokeSubject('customer', customer.id, now, 'PIN reset');
+    })();
+    return { ok: true };
+  }
+
+  private async checkPin(id: string, hash: string, pin: string, lock: Lockable): Promise<Outcome> {
+    const now = this.clock();
+    const state = this.lockState(lock, now);
+    if (state.lockedFor) return { ok: false, message: MESSAGES.lockedPin(state.lockedFor) };
+    if (!(await verifySecret(pin, hash))) {
+      // Read the counter again: other wrong PINs may have been counted while this one was hashed.
+      const fresh = this.store.accounts.customerById(id);
+      const current = fresh
+        ? this.lockState({ failed: fresh.failed_pins, lockedUntil: fresh.locked_until }, now)
+        : state;
+      if (current.lockedFor) return { ok: false, message: MESSAGES.lockedPin(current.lockedFor) };
+      const next = this.failure(current.failed, now);
+      this.store.accounts.setPinFailures(id, next.failed, next.lockedUntil);
+      return {
+        ok: false,
+        message: next.lockedUntil ? MESSAGES.lockedPin(LOCK_MS / 60000) : MESSAGES.badPin,
+      };
+    }
+    this.store.accounts.setPinFailures(id, 0, null);
+    return { ok: true };
+  }
+
+  /** Failures so far, or the minutes left when the account is locked; an ended lock starts over. */
+  private lockState(lock: Lockable, now: number): { failed: number; lockedFor?: number } {
+    if (lock.lockedUntil !== null && lock.lockedUntil > now) {
+      return { failed: lock.failed, lockedFor: Math.ceil((lock.lockedUntil - now) / 60000) };
+    }
+    return { failed: lock.lockedUntil !== null ? 0 : lock.failed };
+  }
+
+  private failure(
+    failedBefore: number,
+    now: number,
+  ): { failed: number; lockedUntil: number | null } {
+    const failed = failedBefore + 1;
+    return failed >= MAX_PIN_FAILURES
+      ? { failed: 0, lockedUntil: now + LOCK_MS }
+      : { failed, lockedUntil: null };
+  }
+
+  private codeHash(phone: string, code: string): string {
+    return hmac(this.codeKey, `${phone}:${code}`);
+  }
+}

@@ -1,0 +1,61 @@
+/** One environment's data (production or staging): its database and the folder of its pictures. */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { AccountRepo } from '../repo/AccountRepo';
+import { CatalogRepo } from '../repo/CatalogRepo';
+import { InboxRepo } from '../repo/InboxRepo';
+import { LoyaltyRepo } from '../repo/LoyaltyRepo';
+import { SessionRepo } from '../repo/SessionRepo';
+import { openDatabase, type Db } from './open';
+
+export type EnvName = 'prod' | 'stg';
+
+export const ENVIRONMENTS: { name: EnvName; apiPrefix: string }[] = [
+  { name: 'prod', apiPrefix: '/api' },
+  { name: 'stg', apiPrefix: '/stg/api' },
+];
+
+export class Store {
+  readonly accounts: AccountRepo;
+  readonly sessions: SessionRepo;
+  readonly catalog: CatalogRepo;
+  readonly loyalty: LoyaltyRepo;
+  readonly inbox: InboxRepo;
+
+  constructor(
+    readonly env: EnvName,
+    readonly db: Db,
+    /** Folder of this environment's pictures; seeded ones and uploads below it. */
+    readonly mediaDir: string,
+  ) {
+    this.accounts = new AccountRepo(db);
+    this.sessions = new SessionRepo(db);
+    this.catalog = new CatalogRepo(db);
+    this.loyalty = new LoyaltyRepo(db);
+    this.inbox = new InboxRepo(db);
+  }
+
+  close() {
+    this.db.close();
+  }
+}
+
+/** Where an environment keeps its files under the data folder. */
+export function envPaths(dataDir: string, env: EnvName) {
+  const dir = join(dataDir, env);
+  return { dir, dbFile: join(dir, 'perkles.sqlite'), mediaDir: join(dir, 'media') };
+}
+
+/** Opens an environment's store from the data folder, making its folders when missing. */
+export function openStore(dataDir: string, env: EnvName): Store {
+  const paths = envPaths(dataDir, env);
+  mkdirSync(join(paths.mediaDir, 'uploads'), { recursive: true });
+  return new Store(env, openDatabase(paths.dbFile), paths.mediaDir);
+}
+
+/** A throw-away store in memory with pictures in `mediaDir`, for tests. */
+export function memoryStore(env: EnvName, mediaDir: string): Store {
+  mkdirSync(join(mediaDir, 'uploads'), { recursive: true });
+  return new Store(env, openDatabase(':memory:'), mediaDir);
+}

@@ -1,0 +1,80 @@
+/**
+ * Request checking. Bodies are checked strictly (a number sent as text is an error); query
+ * strings arrive as text and are converted to the declared types. A schema property may carry
+ * "errorText", which replaces the checker's own wording in the 400 reply.
+ */
+import { Ajv, type ErrorObject } from 'ajv';
+import type { FastifySchemaCompiler } from 'fastify';
+
+function makeAjv(coerceTypes: boolean) {
+  const ajv = new Ajv({
+    coerceTypes,
+    useDefaults: true,
+    removeAdditional: false,
+    allErrors: false,
+    strict: false,
+    verbose: true,
+  });
+  ajv.addKeyword({ keyword: 'errorText', schemaType: 'string' });
+  return ajv;
+}
+
+const bodyAjv = makeAjv(false);
+const queryAjv = makeAjv(true);
+
+export const validatorCompiler: FastifySchemaCompiler<unknown> = ({ schema, httpPart }) =>
+  (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema as object);
+
+/** One clear sentence for the first failed check, e.g. "pinNumber must be 4 digits". */
+export function describeValidation(errors: ErrorObject[], part: string | undefined): string {
+  const e = errors[0];
+  if (!e) return 'The request is not valid';
+  const field =
+    e.keyword === 'required'
+      ? String((e.params as { missingProperty?: string }).missingProperty)
+      : e.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  const where = part === 'querystring' ? 'query' : (part ?? 'request');
+  if (e.keyword === 'required') return `${where}: "${field}" is required`;
+  const custom = (e.parentSchema as { errorText?: string } | undefined)?.errorText;
+  if (!field) return `${where}: ${e.message ?? 'is not valid'}`;
+  return `${where}: "${field}" ${custom ?? e.message ?? 'is not valid'}`;
+}
+
+// Schema pieces shared by the routes.
+export const str = (maxLength: number, extra: object = {}) => ({
+  type: 'string',
+  maxLength,
+  ...extra,
+});
+export const phoneText = {
+  type: 'string',
+  maxLength: 32,
+  errorText: 'must be a phone number in international form',
+};
+export const pinText = { type: 'string', pattern: '^[0-9]{4}$', errorText: 'must be 4 digits' };
+export const id = { type: 'integer', minimum: 1, maximum: 2147483647 };
+export const idOrZero = { type: 'integer', minimum: 0, maximum: 2147483647 };
+
+export function object(
+  properties: Record<string, object>,
+  required: string[] = Object.keys(properties),
+) {
+  return { type: 'object', properties, required };
+}
+
+/** Paging in a query string; both page 0 and page 1 are the first page. */
+export function pagingQuery(
+  defaultSize: number,
+  extra: Record<string, object> = {},
+  required: string[] = [],
+) {
+  return {
+    type: 'object',
+    properties: {
+      pageNumber: { type: 'integer', minimum: 0, maximum: 1000000, default: 1 },
+      pageSize: { type: 'integer', minimum: 1, maximum: 200, default: defaultSize },
+      ...extra,
+    },
+    required,
+  };
+}

@@ -1,0 +1,263 @@
+/** The partner network: shops, branches, categories, offers, ads, settings and app versions. */
+import type { Db } from '../db/open';
+
+export interface ShopRow {
+  id: number;
+  name_en: string;
+  name_ar: string;
+  description_en: string | null;
+  description_ar: string | null;
+  logo: string | null;
+  mobile: string | null;
+  email: string | null;
+  instagram_url: string | null;
+  facebook_url: string | null;
+  barcode: string | null;
+  is_approved: number;
+  is_active: number;
+  validity: number | null;
+  cr_number: string | null;
+  cr_image: string | null;
+  terms_en: string | null;
+  terms_ar: string | null;
+  created_at: number;
+}
+
+export interface BranchRow {
+  id: number;
+  shop_id: number;
+  address_en: string | null;
+  address_ar: string | null;
+  latitude: number;
+  longitude: number;
+  map_url: string | null;
+  phone: string | null;
+  work_times_en: string | null;
+  work_times_ar: string | null;
+  picture: string | null;
+}
+
+export interface CategoryRow {
+  id: number;
+  name_en: string;
+  name_ar: string;
+  logo: string | null;
+}
+
+export interface ShopCategoryRow extends CategoryRow {
+  shop_id: number;
+}
+
+export interface PerkleRow {
+  id: number;
+  shop_id: number;
+  type_id: number;
+  type_en: string;
+  type_ar: string;
+  title_en: string;
+  title_ar: string;
+  description_en: string | null;
+  description_ar: string | null;
+  icon: string | null;
+  required_visits: number;
+  valid_days: number;
+  offer_ends_at: number;
+}
+
+export interface AdRow {
+  id: number;
+  name: string;
+  image: string;
+  link: string | null;
+  ad_type: number;
+  branch_id: number | null;
+  shop_id: number | null;
+  shop_name_en: string | null;
+  shop_name_ar: string | null;
+  valid_to: number;
+  is_active: number;
+}
+
+export interface SettingRow {
+  key: number;
+  title_en: string;
+  title_ar: string;
+  value_en: string;
+  value_ar: string;
+}
+
+export interface VersionRow {
+  version: string;
+  is_forced: number;
+  app_link: string | null;
+}
+
+export interface BranchFilter {
+  customerId: string;
+  isFavorite: boolean;
+  hasVisited: boolean;
+  hasMaxPerkles: boolean;
+  /** Sort by distance from this point when given. */
+  near?: { latitude: number; longitude: number };
+  now: number;
+  limit: number;
+  offset: number;
+}
+
+const BRANCH_WHERE = `s.is_active = 1
+  AND (@fav = 0 OR EXISTS (SELECT 1 FROM favourites f WHERE f.customer_id = @cid AND f.shop_id = b.shop_id))
+  AND (@visited = 0 OR EXISTS (SELECT 1 FROM visits v WHERE v.customer_id = @cid AND v.branch_id = b.id))
+  AND (@max = 0 OR EXISTS (SELECT 1 FROM redemptions r WHERE r.customer_id = @cid AND r.shop_id = b.shop_id
+                           AND r.used_at IS NULL AND r.expires_at > @now))`;
+
+const PERKLE_SELECT = `SELECT p.id, p.shop_id, p.type_id, t.name_en AS type_en, t.name_ar AS type_ar,
+    p.title_en, p.title_ar, p.description_en, p.description_ar, p.icon, p.required_visits,
+    p.valid_days, p.offer_ends_at
+  FROM perkles p JOIN perkle_types t ON t.id = p.type_id`;
+
+export class CatalogRepo {
+  private readonly pageByDistance;
+  private readonly pageByLastVisit;
+  private readonly pageById;
+  private readonly countBranches;
+  private readonly branchById;
+  private readonly branchesByIds;
+  private readonly branchesOfShopIds;
+  private readonly shopsByIds;
+  private readonly shopById;
+  private readonly categoriesOfShops;
+  private readonly perklesOfShops;
+  private readonly perkleById;
+  private readonly allCategories;
+  private readonly activeAds;
+  private readonly settingByKey;
+  private readonly versionStmt;
+
+  constructor(db: Db) {
+    const select = `SELECT b.* FROM branches b JOIN shops s ON s.id = b.shop_id WHERE ${BRANCH_WHERE}`;
+    this.pageByDistance = db.prepare<[object], BranchRow>(
+      `${select} ORDER BY distance_km(b.latitude, b.longitude, @lat, @lon), b.id LIMIT @limit OFFSET @offset`,
+    );
+    this.pageByLastVisit = db.prepare<[object], BranchRow>(
+      `${select} ORDER BY (SELECT max(v.created_at) FROM visits v WHERE v.customer_id = @cid AND v.branch_id = b.id) DESC,
+         b.id LIMIT @limit OFFSET @offset`,
+    );
+    this.pageById = db.prepare<[object], BranchRow>(
+      `${select} ORDER BY b.id LIMIT @limit OFFSET @offset`,
+    );
+    this.countBranches = db.prepare<[object], { n: number }>(
+      `SELECT count(*) AS n FROM branches b JOIN shops s ON s.id = b.shop_id WHERE ${BRANCH_WHERE}`,
+    );
+    this.branchById = db.prepare<[number], BranchRow>(
+      'SELECT b.* FROM branches b JOIN shops s ON s.id = b.shop_id WHERE b.id = ? AND s.is_active = 1',
+    );
+    this.branchesByIds = db.prepare<[string], BranchRow>(
+      'SELECT * FROM branches WHERE id IN (SELECT value FROM json_each(?))',
+    );
+    this.branchesOfShopIds = db.prepare<[string], BranchRow>(
+      'SELECT * FROM branches WHERE shop_id IN (SELECT value FROM json_each(?)) ORDER BY shop_id, id',
+    );
+    this.shopsByIds = db.prepare<[string], ShopRow>(
+      'SELECT * FROM shops WHERE id IN (SELECT value FROM json_each(?))',
+    );
+    this.shopById = db.prepare<[number], ShopRow>('SELECT * FROM shops WHERE id = ?');
+    this.categoriesOfShops = db.prepare<[string], ShopCategoryRow>(
+      `SELECT sc.shop_id, c.id, c.name_en, c.name_ar, c.logo FROM shop_categories sc
+       JOIN categories c ON c.id = sc.category_id
+       WHERE sc.shop_id IN (SELECT value FROM json_each(?)) ORDER BY sc.shop_id, sc.sort, c.id`,
+    );
+    this.perklesOfShops = db.prepare<[string], PerkleRow>(
+      `${PERKLE_SELECT} WHERE p.shop_id IN (SELECT value FROM json_each(?)) ORDER BY p.shop_id, p.sort, p.id`,
+    );
+    this.perkleById = db.prepare<[number], PerkleRow>(`${PERKLE_SELECT} WHERE p.id = ?`);
+    this.allCategories = db.prepare<[], CategoryRow>(
+      'SELECT id, name_en, name_ar, logo FROM categories ORDER BY sort, id',
+    );
+    this.activeAds = db.prepare<[number], AdRow>(
+      `SELECT a.id, a.name, a.image, a.link, a.ad_type, a.branch_id, b.shop_id, s.name_en AS shop_name_en,
+              s.name_ar AS shop_name_ar, a.valid_to, a.is_active
+       FROM ads a LEFT JOIN branches b ON b.id = a.branch_id LEFT JOIN shops s ON s.id = b.shop_id
+       WHERE a.is_active = 1 AND a.valid_to > ? ORDER BY a.sort, a.id`,
+    );
+    this.settingByKey = db.prepare<[number], SettingRow>('SELECT * FROM settings WHERE key = ?');
+    this.versionStmt = db.prepare<[number, number], VersionRow>(
+      'SELECT version, is_forced, app_link FROM app_versions WHERE os = ? AND user_type = ?',
+    );
+  }
+
+  /** One page of branches and the number of branches over all pages. */
+  branchPage(f: BranchFilter): { rows: BranchRow[]; total: number } {
+    const params = {
+      cid: f.customerId,
+      fav: f.isFavorite ? 1 : 0,
+      visited: f.hasVisited ? 1 : 0,
+      max: f.hasMaxPerkles ? 1 : 0,
+      now: f.now,
+      lat: f.near?.latitude ?? 0,
+      lon: f.near?.longitude ?? 0,
+      limit: f.limit,
+      offset: f.offset,
+    };
+    const stmt = f.near ? this.pageByDistance : f.hasVisited ? this.pageByLastVisit : this.pageById;
+    return { rows: stmt.all(params), total: this.countBranches.get(params)?.n ?? 0 };
+  }
+
+  branch(id: number): BranchRow | undefined {
+    return this.branchById.get(id);
+  }
+
+  branches(ids: number[]): Map<number, BranchRow> {
+    return new Map(this.branchesByIds.all(JSON.stringify(ids)).map((b) => [b.id, b]));
+  }
+
+  branchesOfShops(shopIds: number[]): Map<number, BranchRow[]> {
+    return groupBy(this.branchesOfShopIds.all(JSON.stringify(shopIds)), (b) => b.shop_id);
+  }
+
+  shop(id: number): ShopRow | undefined {
+    return this.shopById.get(id);
+  }
+
+  shops(ids: number[]): Map<number, ShopRow> {
+    return new Map(this.shopsByIds.all(JSON.stringify(ids)).map((s) => [s.id, s]));
+  }
+
+  categoriesByShop(shopIds: number[]): Map<number, ShopCategoryRow[]> {
+    return groupBy(this.categoriesOfShops.all(JSON.stringify(shopIds)), (c) => c.shop_id);
+  }
+
+  perklesByShop(shopIds: number[]): Map<number, PerkleRow[]> {
+    return groupBy(this.perklesOfShops.all(JSON.stringify(shopIds)), (p) => p.shop_id);
+  }
+
+  perkle(id: number): PerkleRow | undefined {
+    return this.perkleById.get(id);
+  }
+
+  categories(): CategoryRow[] {
+    return this.allCategories.all();
+  }
+
+  ads(now: number): AdRow[] {
+    return this.activeAds.all(now);
+  }
+
+  setting(key: number): SettingRow | undefined {
+    return this.settingByKey.get(key);
+  }
+
+  version(os: number, userType: number): VersionRow | undefined {
+    return this.versionStmt.get(os, userType);
+  }
+}
+
+export function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
+  const map = new Map<K, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const list = map.get(k);
+    if (list) list.push(item);
+    else map.set(k, [item]);
+  }
+  return map;
+}
