@@ -8,7 +8,9 @@ import { useRoute } from '@react-navigation/native';
 import { MERCHANT_LANDING } from '@/routes/names';
 import type { Transition } from '@/routes/transitions';
 import { CreatePinPage } from '@/screens/auth/CreatePinPage';
+import { LoginPasswordPage } from '@/screens/auth/LoginPasswordPage';
 import { LoginPinPage } from '@/screens/auth/LoginPinPage';
+import { ResetPinPage } from '@/screens/auth/ResetPinPage';
 import { VerifyOtpPage } from '@/screens/auth/VerifyOtpPage';
 import { LandingScreen } from '@/screens/LandingScreen';
 import { MerchantLanding } from '@/screens/MerchantLanding';
@@ -22,7 +24,9 @@ export class Routes {
     { name: '/', screen: LandingScreen, transition: 'standard' },
     { name: '/otp', screen: VerifyOtpPage, transition: 'fade' },
     { name: '/createPin', screen: CreatePinPage, transition: 'fade' },
+    { name: '/resetPin', screen: ResetPinPage, transition: 'fade' },
     { name: '/LoginPinPage', screen: LoginPinPage, transition: 'fade' },
+    { name: '/LoginPasswordPage', screen: LoginPasswordPage, transition: 'fade' },
   ];
 
   /** Names used by navigation that are not screens of this app's own table. */

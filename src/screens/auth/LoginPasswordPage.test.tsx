@@ -1,0 +1,143 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { HttpService } from '@/controllers/HttpService';
+import { LoginPasswordPage } from '@/screens/auth/LoginPasswordPage';
+import { shownMessage, showPage, type PageOptions } from '@/screens/auth/loginPin/signInTestKit';
+import {
+  fakeSecret,
+  startServer,
+  type ReceivedRequest,
+  type ServerReply,
+  type TestServer,
+} from '@/test/httpServer';
+import { find } from '@/util/registry';
+import { ui } from '@/util/ui';
+
+const USER = 'store.owner@example.com';
+
+let server: TestServer;
+let answer: (request: ReceivedRequest) => ServerReply | 'drop';
+
+beforeAll(async () => {
+  server = await startServer((request) => answer(request));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  answer = () => ({ status: 200, body: { succeeded: false } });
+});
+
+/** Lets real replies arrive until `check` holds (at most 5 s of real time). */
+async function until(check: () => boolean): Promise<void> {
+  const end = Date.now() + 5000;
+  while (!check() && Date.now() < end) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(check()).toBe(true);
+}
+
+function open(options: PageOptions = {}) {
+  return showPage(<LoginPasswordPage />, { baseUrl: server.baseUrl, args: USER, ...options });
+}
+
+function signIn(password: string) {
+  fireEvent.changeText(screen.getByTestId('login-password-field'), password);
+  fireEvent.press(screen.getByTestId('login-password-next'));
+}
+
+function bodyOf(request: ReceivedRequest): unknown {
+  return JSON.parse(request.body.toString('utf8'));
+}
+
+it('shows the title, the label and a hidden password field', async () => {
+  await open();
+  expect(screen.getByTestId('login-password-title')).toHaveTextContent('Store Login');
+  expect(screen.getByText('Enter Password')).toBeOnTheScreen();
+  expect(screen.getByTestId('login-password-field').props.secureTextEntry).toBe(true);
+  expect(screen.queryByText(USER)).toBeNull();
+});
+
+it('an empty password explains and sends nothing', async () => {
+  const { nav } = await open();
+  signIn('');
+  expect(screen.getByTestId('login-password-message')).toHaveTextContent('Missing Password');
+  expect(shownMessage()).toEqual(['Error', 'Please enter a valid Pin', 'error']);
+  await act(async () => {});
+  expect(server.requests).toHaveLength(0);
+  expect(nav.calls).toEqual([]);
+});
+
+it.each<{ name: string; shopName: string | undefined; stored: string }>([
+  { name: 'the shop name of the reply', shopName: 'Corner Cafe', stored: 'Corner Cafe' },
+  { name: '"Merchant" without one', shopName: undefined, stored: 'Merchant' },
+])('success keeps the store session with $name', async ({ shopName, stored }) => {
+  const jwToken = fakeSecret('jw');
+  answer = () => ({
+    status: 200,
+    body: { data: { jwToken, shopName, refreshToken: fakeSecret('refresh') } },
+  });
+  const { nav, secure, storage } = await open();
+  const password = fakeSecret('password');
+  signIn(password);
+  expect(ui.isLoading).toBe(true);
+  await until(() => nav.calls.length > 0);
+  const [request] = server.requests;
+  expect(request.path).toBe('User/login');
+  expect(request.headers.authorization).toBeUndefined();
+  expect(bodyOf(request)).toEqual({ userNameOrEmail: USER, password });
+  expect(nav.calls).toEqual([{ op: 'offAll', name: '/MercgantLanding', args: undefined }]);
+  expect(storage.items.get('phone')).toBe(USER);
+  expect(storage.items.get('shopName')).toBe(stored);
+  expect(secure.items.get('token')).toBe(jwToken);
+  expect(secure.items.get('merchantToken')).toBe(jwToken);
+  // This sign-in keeps no refresh token.
+  expect(secure.items.has('refreshToken')).toBe(false);
+  expect(find(HttpService).token).toBe(jwToken);
+  expect(ui.isLoading).toBe(false);
+});
+
+it.each<{ name: string; reply: ServerReply | 'drop'; message: string[] }>([
+  {
+    name: 'a refusal',
+    reply: { status: 400, body: { succeeded: false, message: 'Wrong password' } },
+    message: ['Failed To Login', 'Please enter a valid Pin', 'error'],
+  },
+  {
+    name: 'a reply that does not decode',
+    reply: { status: 200, body: { data: { jwToken: 7 } } },
+    message: ['Failed To Login', 'Try Again Later', 'error'],
+  },
+  {
+    name: 'no reply at all',
+    reply: 'drop',
+    message: ['Failed To Login', 'Try Again Later', 'error'],
+  },
+])('after $name the page stays with the password', async ({ reply, message }) => {
+  answer = () => reply;
+  const { nav, secure } = await open();
+  const password = fakeSecret('password');
+  signIn(password);
+  await until(() => !ui.isLoading && ui.messages.length > 0);
+  expect(shownMessage()).toEqual(message);
+  expect(nav.calls).toEqual([]);
+  expect(secure.items.size).toBe(0);
+  expect(screen.getByTestId('login-password-field')).toHaveDisplayValue(password);
+});
+
+it.each([
+  { name: 'no argument', route: undefined },
+  { name: 'an argument that is not text', route: 42 },
+])('with $name the user name sent is empty', async ({ route }) => {
+  await open({ args: route });
+  signIn(fakeSecret('password'));
+  await until(() => server.requests.length === 1 && !ui.isLoading);
+  expect(bodyOf(server.requests[0])).toMatchObject({ userNameOrEmail: '' });
+});
+
+it('the back arrow returns to the landing screen below', async () => {
+  const { nav } = await open({ route: '/' });
+  nav.push('/LoginPasswordPage', USER);
+  fireEvent.press(screen.getByTestId('login-password-back'));
+  expect(nav.calls.at(-1)).toEqual({ op: 'back' });
+  expect(nav.stack).toEqual(['/']);
+});

@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { useRouteArgs } from '@/routes/routes';
+import { SignInFrame } from '@/screens/auth/loginPin/SignInFrame';
+import { LoginPasswordState } from '@/screens/auth/loginPassword/LoginPasswordState';
+import { useT } from '@/util/localization/i18n';
+import { AppText } from '@/widgets/AppText';
+
+/**
+ * The screen of "/LoginPasswordPage": a store account, opened with its user name or e-mail
+ * (the landing screen gives the number it checked), signs in with its password.
+ */
+export const LoginPasswordPage = observer(function LoginPasswordPage() {
+  const t = useT();
+  const args = useRouteArgs<unknown>();
+  const { width } = useWindowDimensions();
+  const [state] = useState(() => new LoginPasswordState());
+  state.readArguments(args);
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  return (
+    <SignInFrame
+      title={'Store Login '}
+      onBack={() => state.goBack()}
+      onNext={() => void state.next()}
+      testID="login-password"
+    >
+      <AppText style={styles.label}>{'Enter Password'}</AppText>
+      <View style={[styles.fieldBox, { width: width * 0.75 }]}>
+        <TextInput
+          value={state.password}
+          onChangeText={(text) => state.passwordChanged(text)}
+          onSubmitEditing={() => void state.next()}
+          secureTextEntry
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          textContentType="password"
+          autoComplete="current-password"
+          accessibilityLabel={t('Password')}
+          style={styles.input}
+          testID="login-password-field"
+        />
+      </View>
+      <AppText style={styles.message} testID="login-password-message">
+        {state.message}
+      </AppText>
+    </SignInFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: { fontSize: 16, color: 'black', marginBottom: 8 },
+  fieldBox: {
+    height: 60,
+    backgroundColor: 'white',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  input: { fontSize: 20, color: 'black', outlineWidth: 0 },
+  message: { color: 'red', marginTop: 4 },
+});

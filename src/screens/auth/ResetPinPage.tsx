@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { useRouteArgs } from '@/routes/routes';
+import { SignInFrame } from '@/screens/auth/loginPin/SignInFrame';
+import { ResetPinState } from '@/screens/auth/resetPin/ResetPinState';
+import { useT } from '@/util/localization/i18n';
+import { AppText } from '@/widgets/AppText';
+import { OTPTextField } from '@/widgets/otp/OTPTextField';
+
+/** Time between opening the page and the focus in the code field. */
+const FOCUS_DELAY_MS = 200;
+
+/**
+ * The screen of "/resetPin", opened with the phone number after the server sent a reset
+ * code by SMS: the customer types that code and a new 4-digit PIN.
+ */
+export const ResetPinPage = observer(function ResetPinPage() {
+  const t = useT();
+  const args = useRouteArgs<unknown>();
+  const { width } = useWindowDimensions();
+  const [state] = useState(() => new ResetPinState());
+  const myFocusNode = useRef<TextInput>(null);
+  state.readArguments(args);
+
+  useEffect(() => {
+    const focus = setTimeout(() => myFocusNode.current?.focus(), FOCUS_DELAY_MS);
+    return () => {
+      clearTimeout(focus);
+      state.dispose();
+    };
+  }, [state]);
+
+  return (
+    <SignInFrame
+      title={t('Reset Password')}
+      onBack={() => state.goBack()}
+      onNext={() => void state.next()}
+      testID="reset-pin"
+    >
+      <AppText style={styles.label}>{t('Enter OTP')}</AppText>
+      <View style={[styles.codeBox, { width: width * 0.75 }]}>
+        <TextInput
+          ref={myFocusNode}
+          value={state.smsText}
+          onChangeText={(text) => state.codeChanged(text)}
+          onSubmitEditing={() => void state.next()}
+          accessibilityLabel={t('Enter OTP')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
+          style={styles.codeInput}
+          testID="reset-pin-code"
+        />
+      </View>
+      {state.codeMessage !== '' && (
+        <AppText style={styles.codeMessage} testID="reset-pin-code-message">
+          {t(state.codeMessage)}
+        </AppText>
+      )}
+      <AppText style={[styles.label, styles.pinLabel]}>{t('Enter New Pin')}</AppText>
+      <View style={[styles.pinBox, { width: width * 0.75 }]}>
+        <OTPTextField
+          controller={state.otpcontroller}
+          length={4}
+          width={width * 0.75}
+          obscureText
+          onChanged={(pin) => state.pinChanged(pin)}
+          onCompleted={(pin) => state.pinChanged(pin)}
+          testID="reset-pin-field"
+        />
+      </View>
+      <AppText style={styles.message} testID="reset-pin-message">
+        {state.message}
+      </AppText>
+    </SignInFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: { fontSize: 16, color: 'black', marginBottom: 8 },
+  pinLabel: { marginTop: 16 },
+  codeBox: {
+    backgroundColor: 'white',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  codeInput: { fontSize: 18, color: 'black', paddingVertical: 12, outlineWidth: 0 },
+  codeMessage: { color: '#B3261E', fontSize: 12, marginTop: 4 },
+  pinBox: {
+    height: 60,
+    backgroundColor: 'white',
+    borderRadius: 10,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  message: { color: 'red', marginTop: 4 },
+});

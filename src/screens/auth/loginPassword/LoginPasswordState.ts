@@ -1,0 +1,120 @@
+/**
+ * What the store login page does, apart from drawing: it signs a shop account in with its
+ * user name or e-mail and a password, keeps the store session and opens the merchant route.
+ */
+import { makeAutoObservable } from 'mobx';
+
+import { HttpService } from '@/controllers/HttpService';
+import { AuthResponse } from '@/models/AuthResponse';
+import { back, offAll } from '@/routes/nav';
+import { MERCHANT_LANDING } from '@/routes/names';
+import { debugLog } from '@/util/log';
+import { translate } from '@/util/localization/i18n';
+import { whenRegistered } from '@/util/registry';
+import { PrefKeys, SharedPreferencesSingleton } from '@/util/singleton/SharedPreferencesSingleton';
+import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
+
+/** The message under an empty password field. */
+export const MISSING_PASSWORD_MESSAGE = 'Missing Password';
+/** The shop name kept when the reply names none. */
+export const DEFAULT_SHOP_NAME = 'Merchant';
+
+export type PasswordLoginOutcome = 'signedIn' | 'refused' | 'failed' | 'invalid' | 'busy';
+
+export class LoginPasswordState {
+  userNameOrEmail = '';
+  password = '';
+  /** Shown in red under the field. */
+  message = '';
+  busy = false;
+
+  private closed = false;
+
+  constructor() {
+    makeAutoObservable<LoginPasswordState, 'closed'>(this, { closed: false });
+  }
+
+  /** The route's argument, or the empty text. */
+  readArguments(args: unknown): void {
+    this.userNameOrEmail = typeof args === 'string' ? args : '';
+  }
+
+  passwordChanged(text: string): void {
+    this.password = text;
+  }
+
+  validatePins(): boolean {
+    const valid = this.password !== '';
+    this.message = valid ? '' : MISSING_PASSWORD_MESSAGE;
+    return valid;
+  }
+
+  /** The next button. */
+  async next(): Promise<PasswordLoginOutcome> {
+    if (!this.validatePins()) {
+      showBottomMessage('Error', 'Please enter a valid Pin', 'error');
+      return 'invalid';
+    }
+    return this.auth();
+  }
+
+  /**
+   * Signs in; on success stores the store session (each write finished before the next)
+   * and opens the merchant route with the stack cleared. A refusal keeps the password.
+   */
+  async auth(): Promise<PasswordLoginOutcome> {
+    if (this.busy) return 'busy';
+    this.setBusy(true);
+    showLoading(translate('loading...'));
+    try {
+      const http = await whenRegistered(HttpService);
+      const reply = await http.postRequestAnonymous(
+        'User/login',
+        { userNameOrEmail: this.userNameOrEmail, password: this.password },
+        AuthResponse.fromJson,
+      );
+      hideLoading();
+      if (this.closed) return reply.data === undefined ? 'refused' : 'signedIn';
+      const data = reply.data;
+      if (data === undefined) {
+        showBottomMessage('Failed To Login', 'Please enter a valid Pin', 'error');
+        return 'refused';
+      }
+      const prefs = await SharedPreferencesSingleton.getInstance();
+      const jwToken = data.jwToken ?? '';
+      http.token = jwToken;
+      await prefs.setString(PrefKeys.phone, this.userNameOrEmail);
+      await prefs.setString(PrefKeys.shopName, data.shopName ?? DEFAULT_SHOP_NAME);
+      await prefs.setString(PrefKeys.token, jwToken);
+      await prefs.setString(PrefKeys.merchantToken, jwToken);
+      if (!this.closed) offAll(MERCHANT_LANDING);
+      return 'signedIn';
+    } catch (error) {
+      hideLoading();
+      debugLog(`store login failed (${errorName(error)})`);
+      if (!this.closed) {
+        showBottomMessage(translate('Failed To Login'), translate('Try Again Later'), 'error');
+      }
+      return 'failed';
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** The back arrow returns to the landing screen below. */
+  goBack(): void {
+    back();
+  }
+
+  dispose(): void {
+    this.closed = true;
+  }
+
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}

@@ -1,0 +1,194 @@
+/**
+ * What the PIN reset page does, apart from drawing: it sends the reset code from the SMS
+ * and the new PIN to the server. The code field also takes the two hidden server codes,
+ * which switch the app between the production and the staging server.
+ */
+import { makeAutoObservable } from 'mobx';
+
+import { config } from '@/config';
+import { HttpService } from '@/controllers/HttpService';
+import { BoolResponse } from '@/models/BoolResponse';
+import { offAll } from '@/routes/nav';
+import {
+  PIN_LENGTH,
+  PIN_LENGTH_MESSAGE,
+  phoneArgument,
+} from '@/screens/auth/loginPin/LoginPinState';
+import { debugLog } from '@/util/log';
+import { translate } from '@/util/localization/i18n';
+import { replace as replaceService, tryFind, whenRegistered } from '@/util/registry';
+import {
+  PrefKeys,
+  SharedPreferencesSingleton,
+  setCurrentPhone,
+} from '@/util/singleton/SharedPreferencesSingleton';
+import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
+import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
+
+/** The build-time settings the page needs: the two servers and their hidden codes. */
+export type ServerSettings = {
+  prodBaseUrl: string;
+  stgBaseUrl: string;
+  stagingCode: string;
+  productionCode: string;
+};
+
+/** The message under an empty code field. */
+export const REQUIRED_CODE_MESSAGE = 'Required OTP Field';
+
+export type NextOutcome =
+  'staging' | 'production' | 'reset' | 'refused' | 'failed' | 'incomplete' | 'busy';
+
+export class ResetPinState {
+  readonly otpcontroller = new OtpFieldController();
+  /** The text of the code field. */
+  smsText = '';
+  /** The code field's check, shown under it; empty while it passes. */
+  codeMessage = '';
+  /** The new PIN the field holds (four digits once complete). */
+  pinNumber = '';
+  phone = '';
+  /** Shown in red under the PIN field. */
+  message = '';
+  busy = false;
+
+  private closed = false;
+
+  constructor(private readonly settings: ServerSettings = config) {
+    makeAutoObservable<ResetPinState, 'settings' | 'closed'>(this, {
+      otpcontroller: false,
+      settings: false,
+      closed: false,
+    });
+  }
+
+  /** `phone` is the route's argument, or the empty text when there is none. */
+  readArguments(args: unknown): void {
+    this.phone = phoneArgument(args) ?? '';
+  }
+
+  codeChanged(text: string): void {
+    this.smsText = text;
+    if (text !== '') this.codeMessage = '';
+  }
+
+  /** Every change of the PIN field: the PIN sent is always the one the field shows. */
+  pinChanged(pin: string): void {
+    this.pinNumber = pin;
+  }
+
+  validatePins(): boolean {
+    const valid = this.pinNumber.length === PIN_LENGTH;
+    this.message = valid ? '' : PIN_LENGTH_MESSAGE;
+    return valid;
+  }
+
+  /** The code field must not be empty. */
+  validateForm(): boolean {
+    const valid = this.smsText !== '';
+    this.codeMessage = valid ? '' : REQUIRED_CODE_MESSAGE;
+    return valid;
+  }
+
+  /** The next button: a hidden code switches servers; anything else is a reset. */
+  async next(): Promise<NextOutcome> {
+    if (this.smsText === this.settings.stagingCode) {
+      await this.switchServer(true);
+      return 'staging';
+    }
+    if (this.smsText === this.settings.productionCode) {
+      await this.switchServer(false);
+      return 'production';
+    }
+    // The PIN's message is updated only once the code passes.
+    if (this.validateForm() && this.validatePins()) return this.auth();
+    showBottomMessage(translate('Error'), translate('Please fill all fields'), 'error');
+    return 'incomplete';
+  }
+
+  /**
+   * Sends the code and the new PIN. Success opens the PIN login with the number; a refusal
+   * or no reply keeps the page as it is so the user can correct it.
+   */
+  async auth(): Promise<'reset' | 'refused' | 'failed' | 'busy'> {
+    if (this.busy) return 'busy';
+    this.setBusy(true);
+    showLoading(translate('loading...'));
+    try {
+      const http = await whenRegistered(HttpService);
+      const reply = await http.postRequestAnonymous(
+        'identity/reset-pin',
+        { phone: this.phone, pinNumber: this.pinNumber, otp: this.smsText },
+        BoolResponse.fromJson,
+      );
+      hideLoading();
+      if (this.closed) return reply.data === true ? 'reset' : 'refused';
+      if (reply.data !== true) {
+        showBottomMessage(translate('Failed To reset Pin'), translate('Try Again Later'), 'error');
+        return 'refused';
+      }
+      showBottomMessage(translate('Pin Reset'), translate('Pin Reset Successfully'), 'success');
+      offAll('/LoginPinPage', this.phone);
+      return 'reset';
+    } catch (error) {
+      hideLoading();
+      debugLog(`reset-pin failed (${errorName(error)})`);
+      if (!this.closed) {
+        showBottomMessage(translate('Failed To reset Pin'), translate('Try Again Later'), 'error');
+      }
+      return 'failed';
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** The back arrow returns to the PIN login with the number. */
+  goBack(): void {
+    offAll('/LoginPinPage', this.phone);
+  }
+
+  dispose(): void {
+    this.closed = true;
+  }
+
+  /**
+   * Points every later request at the other server: a new service (without a session)
+   * takes the registered one's place, the choice is stored, and the session of the old
+   * server is ended on this device so none of its tokens reaches the new one.
+   */
+  private async switchServer(isStg: boolean): Promise<void> {
+    const old = tryFind(HttpService);
+    if (old) old.token = '';
+    replaceService(
+      HttpService,
+      new HttpService(isStg ? this.settings.stgBaseUrl : this.settings.prodBaseUrl),
+    );
+    setCurrentPhone('');
+    try {
+      // The setters change what the landing screen reads at once; the writes finish later.
+      const prefs = await SharedPreferencesSingleton.getInstance();
+      Promise.all([
+        prefs.setBool(PrefKeys.isStg, isStg),
+        prefs.setString(PrefKeys.phone, ''),
+        prefs.setString(PrefKeys.token, ''),
+        prefs.setString(PrefKeys.refreshToken, ''),
+      ]).catch((error: unknown) => debugLog(`server choice not stored (${errorName(error)})`));
+    } catch (error) {
+      debugLog(`server choice not stored (${errorName(error)})`);
+    }
+    offAll('/');
+    if (isStg) {
+      showBottomMessage(translate('Staging Mode'), translate('Staging Mode Activated'), 'success');
+    } else {
+      showBottomMessage(translate('Prd Mode'), translate('Prd Mode Activated'), 'success');
+    }
+  }
+
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
