@@ -1,17 +1,20 @@
 /** The partner network: a page of branches, each with its shop, categories and perkle offers. */
-import { Categories } from './Categories';
 import {
   boolean,
   defineRecord,
   integer,
   list,
+  PagedReply,
+  pagedReplyTable,
   parseJsonText,
   readRecordList,
   real,
   record,
   text,
+  type JsonObject,
+  type RecordCodec,
 } from './codec';
-import type { JsonObject, RecordCodec } from './codec';
+import { Categories } from './Categories';
 import { currentLocale } from '@/util/localization/locale';
 
 /** One perkle offer of a shop and the customer's progress toward it. */
@@ -169,31 +172,11 @@ export class BranchData {
 }
 
 /** Reply of "ShopBranch/get-page": one page of branches. */
-export class BranchResponse {
-  data?: BranchData[];
-  page?: number;
-  totalPages?: number;
-  totalCount?: number;
-  hasPreviousPage?: boolean;
-  hasNextPage?: boolean;
-  failed?: boolean;
-  message?: string;
-  succeeded?: boolean;
-
+export class BranchResponse extends PagedReply<BranchData> {
   static readonly codec: RecordCodec<BranchResponse> = defineRecord(
     'BranchResponse',
     BranchResponse,
-    {
-      data: list(record(BranchData.codec)),
-      page: integer,
-      totalPages: integer,
-      totalCount: integer,
-      hasPreviousPage: boolean,
-      hasNextPage: boolean,
-      failed: boolean,
-      message: text,
-      succeeded: boolean,
-    },
+    pagedReplyTable(BranchData.codec),
   );
 
   static fromJson(json: unknown): BranchResponse {

@@ -1,6 +1,16 @@
 /** The notification list: one page of notifications, each with an optional shop. */
-import { boolean, defineRecord, integer, list, nullWhenAbsent, record, text } from './codec';
-import type { JsonObject, RecordCodec } from './codec';
+import {
+  boolean,
+  defineRecord,
+  integer,
+  nullWhenAbsent,
+  PagedReply,
+  pagedReplyTable,
+  record,
+  text,
+  type JsonObject,
+  type RecordCodec,
+} from './codec';
 
 /** The shop a notification comes from (its own keys, unlike the shop of a branch). */
 export class Shop {
@@ -83,31 +93,11 @@ export class NotificationResData {
   }
 }
 
-export class NotificationResponse {
-  data?: NotificationResData[];
-  page?: number;
-  totalPages?: number;
-  totalCount?: number;
-  hasPreviousPage?: boolean;
-  hasNextPage?: boolean;
-  failed?: boolean;
-  message?: string;
-  succeeded?: boolean;
-
+export class NotificationResponse extends PagedReply<NotificationResData> {
   static readonly codec: RecordCodec<NotificationResponse> = defineRecord(
     'NotificationResponse',
     NotificationResponse,
-    {
-      data: list(record(NotificationResData.codec)),
-      page: integer,
-      totalPages: integer,
-      totalCount: integer,
-      hasPreviousPage: boolean,
-      hasNextPage: boolean,
-      failed: boolean,
-      message: text,
-      succeeded: boolean,
-    },
+    pagedReplyTable(NotificationResData.codec),
   );
 
   static fromJson(json: unknown): NotificationResponse {

@@ -1,7 +1,17 @@
 /** The shops at which the customer holds points, with their branches and coming expiries. */
+import {
+  defineRecord,
+  integer,
+  list,
+  PagedReply,
+  pagedReplyTable,
+  real,
+  record,
+  text,
+  type JsonObject,
+  type RecordCodec,
+} from './codec';
 import { Categories } from './Categories';
-import { boolean, defineRecord, integer, list, real, record, text } from './codec';
-import type { JsonObject, RecordCodec } from './codec';
 
 export { Categories };
 
@@ -108,28 +118,12 @@ export class PointresponseData {
 }
 
 /** Reply of the shops-with-points request: one page. */
-export class Pointresponse {
-  data?: PointresponseData[];
-  page?: number;
-  totalPages?: number;
-  totalCount?: number;
-  hasPreviousPage?: boolean;
-  hasNextPage?: boolean;
-  failed?: boolean;
-  message?: string;
-  succeeded?: boolean;
-
-  static readonly codec: RecordCodec<Pointresponse> = defineRecord('Pointresponse', Pointresponse, {
-    data: list(record(PointresponseData.codec)),
-    page: integer,
-    totalPages: integer,
-    totalCount: integer,
-    hasPreviousPage: boolean,
-    hasNextPage: boolean,
-    failed: boolean,
-    message: text,
-    succeeded: boolean,
-  });
+export class Pointresponse extends PagedReply<PointresponseData> {
+  static readonly codec: RecordCodec<Pointresponse> = defineRecord(
+    'Pointresponse',
+    Pointresponse,
+    pagedReplyTable(PointresponseData.codec),
+  );
 
   static fromJson(json: unknown): Pointresponse {
     return Pointresponse.codec.read(json);

@@ -1,6 +1,14 @@
 /** The customer's point movements at one shop. */
-import { boolean, defineRecord, integer, list, real, record, text } from './codec';
-import type { JsonObject, RecordCodec } from './codec';
+import {
+  defineRecord,
+  integer,
+  PagedReply,
+  pagedReplyTable,
+  real,
+  text,
+  type JsonObject,
+  type RecordCodec,
+} from './codec';
 
 /** One point movement: above zero gained, zero or below taken. */
 export class PointsResponseData {
@@ -26,31 +34,11 @@ export class PointsResponseData {
 }
 
 /** Reply of the point-transactions request: one page. */
-export class PointsResponse {
-  data?: PointsResponseData[];
-  page?: number;
-  totalPages?: number;
-  totalCount?: number;
-  hasPreviousPage?: boolean;
-  hasNextPage?: boolean;
-  failed?: boolean;
-  message?: string;
-  succeeded?: boolean;
-
+export class PointsResponse extends PagedReply<PointsResponseData> {
   static readonly codec: RecordCodec<PointsResponse> = defineRecord(
     'PointsResponse',
     PointsResponse,
-    {
-      data: list(record(PointsResponseData.codec)),
-      page: integer,
-      totalPages: integer,
-      totalCount: integer,
-      hasPreviousPage: boolean,
-      hasNextPage: boolean,
-      failed: boolean,
-      message: text,
-      succeeded: boolean,
-    },
+    pagedReplyTable(PointsResponseData.codec),
   );
 
   static fromJson(json: unknown): PointsResponse {

@@ -1,6 +1,16 @@
 /** The perkles the customer has received, new and used. */
-import { boolean, defineRecord, integer, list, record, text, textOrEmpty } from './codec';
-import type { JsonObject, RecordCodec } from './codec';
+import {
+  boolean,
+  defineRecord,
+  integer,
+  PagedReply,
+  pagedReplyTable,
+  record,
+  text,
+  textOrEmpty,
+  type JsonObject,
+  type RecordCodec,
+} from './codec';
 import { currentLocale } from '@/util/localization/locale';
 
 /** The branch where a perkle was received. */
@@ -133,28 +143,12 @@ export class UserRedemesData {
 }
 
 /** Reply of the received-perkles request: one page. */
-export class UserRedemes {
-  data?: UserRedemesData[];
-  page?: number;
-  totalPages?: number;
-  totalCount?: number;
-  hasPreviousPage?: boolean;
-  hasNextPage?: boolean;
-  failed?: boolean;
-  message?: string;
-  succeeded?: boolean;
-
-  static readonly codec: RecordCodec<UserRedemes> = defineRecord('UserRedemes', UserRedemes, {
-    data: list(record(UserRedemesData.codec)),
-    page: integer,
-    totalPages: integer,
-    totalCount: integer,
-    hasPreviousPage: boolean,
-    hasNextPage: boolean,
-    failed: boolean,
-    message: text,
-    succeeded: boolean,
-  });
+export class UserRedemes extends PagedReply<UserRedemesData> {
+  static readonly codec: RecordCodec<UserRedemes> = defineRecord(
+    'UserRedemes',
+    UserRedemes,
+    pagedReplyTable(UserRedemesData.codec),
+  );
 
   static fromJson(json: unknown): UserRedemes {
     return UserRedemes.codec.read(json);

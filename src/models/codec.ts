@@ -251,3 +251,31 @@ export function parseJsonText(textValue: string, what: string): unknown {
     throw new DecodeError(what, undefined, 'JSON text', 'invalid JSON');
   }
 }
+
+/** The fields a paged reply carries besides its list. */
+export abstract class PagedReply<T> {
+  data?: T[];
+  page?: number;
+  totalPages?: number;
+  totalCount?: number;
+  hasPreviousPage?: boolean;
+  hasNextPage?: boolean;
+  failed?: boolean;
+  message?: string;
+  succeeded?: boolean;
+}
+
+/** The table of a paged reply whose "data" is a list of `element` records, in key order. */
+export function pagedReplyTable<T extends object>(element: RecordCodec<T>) {
+  return {
+    data: list(record(element)),
+    page: integer,
+    totalPages: integer,
+    totalCount: integer,
+    hasPreviousPage: boolean,
+    hasNextPage: boolean,
+    failed: boolean,
+    message: text,
+    succeeded: boolean,
+  };
+}
