@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useRouteArgs } from '@/routes/routes';
 import { SignInFrame } from '@/screens/auth/loginPin/SignInFrame';
@@ -53,6 +53,9 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
   );
 });
 
+/** The field sits in its own white box: the browser's focus ring would draw a second one. */
+const noFocusRing = Platform.select({ web: { outlineStyle: 'none' } as object, default: {} });
+
 const styles = StyleSheet.create({
   label: { fontSize: 16, color: 'black', marginBottom: 8 },
   fieldBox: {
@@ -62,6 +65,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  input: { fontSize: 20, color: 'black', outlineWidth: 0 },
+  input: { fontSize: 20, color: 'black', ...noFocusRing },
   message: { color: 'red', marginTop: 4 },
 });

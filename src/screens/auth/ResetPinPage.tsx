@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useRouteArgs } from '@/routes/routes';
 import { SignInFrame } from '@/screens/auth/loginPin/SignInFrame';
@@ -80,6 +80,9 @@ export const ResetPinPage = observer(function ResetPinPage() {
   );
 });
 
+/** The field sits in its own white box: the browser's focus ring would draw a second one. */
+const noFocusRing = Platform.select({ web: { outlineStyle: 'none' } as object, default: {} });
+
 const styles = StyleSheet.create({
   label: { fontSize: 16, color: 'black', marginBottom: 8 },
   pinLabel: { marginTop: 16 },
@@ -89,7 +92,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  codeInput: { fontSize: 18, color: 'black', paddingVertical: 12, outlineWidth: 0 },
+  codeInput: { fontSize: 18, color: 'black', paddingVertical: 12, ...noFocusRing },
   codeMessage: { color: '#B3261E', fontSize: 12, marginTop: 4 },
   pinBox: {
     height: 60,
