@@ -1,9 +1,8 @@
 /**
  * The named-route table. Screens navigate only by these names; each push makes a new screen,
- * which reads the route's arguments itself (`useRouteArgs`).
+ * which reads the route's arguments itself (`useRouteArgs` in useRouteArgs.ts).
  */
 import type { ComponentType } from 'react';
-import { useRoute } from '@react-navigation/native';
 
 import { MERCHANT_LANDING } from '@/routes/names';
 import type { Transition } from '@/routes/transitions';
@@ -23,8 +22,8 @@ export class Routes {
   static readonly pages: RouteEntry[] = [
     { name: '/', screen: LandingScreen, transition: 'standard' },
     { name: '/otp', screen: VerifyOtpPage, transition: 'fade' },
-    { name: '/createPin', screen: CreatePinPage, transition: 'fade' },
     { name: '/resetPin', screen: ResetPinPage, transition: 'fade' },
+    { name: '/createPin', screen: CreatePinPage, transition: 'fade' },
     { name: '/LoginPinPage', screen: LoginPinPage, transition: 'fade' },
     { name: '/LoginPasswordPage', screen: LoginPasswordPage, transition: 'fade' },
   ];
@@ -33,10 +32,4 @@ export class Routes {
   static readonly extra: RouteEntry[] = [
     { name: MERCHANT_LANDING, screen: MerchantLanding, transition: 'fade' },
   ];
-}
-
-/** The arguments the current route was pushed with. */
-export function useRouteArgs<T>(): T | undefined {
-  const route = useRoute();
-  return (route.params as { args?: T } | undefined)?.args;
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useRouteArgs } from '@/routes/routes';
+import { useRouteArgs } from '@/routes/useRouteArgs';
 import {
   CreatePinController,
   PIN_LENGTH,

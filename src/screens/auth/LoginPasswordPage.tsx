@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { useRouteArgs } from '@/routes/routes';
+import { useRouteArgs } from '@/routes/useRouteArgs';
 import { SignInFrame } from '@/screens/auth/loginPin/SignInFrame';
 import { LoginPasswordState } from '@/screens/auth/loginPassword/LoginPasswordState';
 import { useT } from '@/util/localization/i18n';

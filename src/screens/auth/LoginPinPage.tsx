@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useRouteArgs } from '@/routes/routes';
+import { useRouteArgs } from '@/routes/useRouteArgs';
 import { LoginPinState } from '@/screens/auth/loginPin/LoginPinState';
 import { SignInFrame } from '@/screens/auth/loginPin/SignInFrame';
 import { useT } from '@/util/localization/i18n';

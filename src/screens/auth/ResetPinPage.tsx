@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { useRouteArgs } from '@/routes/routes';
+import { useRouteArgs } from '@/routes/useRouteArgs';
 import { SignInFrame } from '@/screens/auth/loginPin/SignInFrame';
 import { ResetPinState } from '@/screens/auth/resetPin/ResetPinState';
 import { useT } from '@/util/localization/i18n';

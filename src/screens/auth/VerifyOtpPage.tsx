@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SmsAutofill } from '@/platform/SmsAutofill';
-import { useRouteArgs } from '@/routes/routes';
+import { useRouteArgs } from '@/routes/useRouteArgs';
 import { SignInPanelPage } from '@/screens/auth/otp/SignInPanelPage';
 import { CODE_LENGTH, VerifyOtpController } from '@/screens/auth/otp/VerifyOtpController';
 import { useT } from '@/util/localization/i18n';
