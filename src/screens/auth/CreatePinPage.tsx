@@ -8,7 +8,7 @@ import {
   PIN_LENGTH,
   type CreatePinArgs,
 } from '@/screens/auth/createPin/CreatePinController';
-import { SignInPanelPage } from '@/screens/auth/otp/SignInPanelPage';
+import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { OTPTextField } from '@/widgets/otp/OTPTextField';
@@ -31,7 +31,8 @@ export const CreatePinPage = observer(function CreatePinPage() {
   const boxWidth = width * 0.75;
 
   return (
-    <SignInPanelPage
+    <SignInFrame
+      panel="rounded"
       title={'Set Login PIN'}
       onNext={() => void page.onNext()}
       nextDisabled={page.busy}
@@ -64,7 +65,7 @@ export const CreatePinPage = observer(function CreatePinPage() {
           {page.message}
         </AppText>
       </View>
-    </SignInPanelPage>
+    </SignInFrame>
   );
 });
 

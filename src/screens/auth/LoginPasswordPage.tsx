@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useRouteArgs } from '@/routes/useRouteArgs';
-import { SignInFrame } from '@/screens/auth/loginPin/SignInFrame';
+import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { LoginPasswordState } from '@/screens/auth/loginPassword/LoginPasswordState';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
@@ -23,6 +23,7 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
 
   return (
     <SignInFrame
+      column
       title={'Store Login '}
       onBack={() => state.goBack()}
       onNext={() => void state.next()}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useRouteArgs } from '@/routes/useRouteArgs';
 import { LoginPinState } from '@/screens/auth/loginPin/LoginPinState';
-import { SignInFrame } from '@/screens/auth/loginPin/SignInFrame';
+import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { OTPTextField } from '@/widgets/otp/OTPTextField';
@@ -34,6 +34,7 @@ export const LoginPinPage = observer(function LoginPinPage() {
 
   return (
     <SignInFrame
+      column
       title={t('Login')}
       onBack={() => state.goBack()}
       onNext={() => void state.next()}

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useRouteArgs } from '@/routes/useRouteArgs';
-import { SignInFrame } from '@/screens/auth/loginPin/SignInFrame';
+import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { ResetPinState } from '@/screens/auth/resetPin/ResetPinState';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
@@ -34,6 +34,7 @@ export const ResetPinPage = observer(function ResetPinPage() {
 
   return (
     <SignInFrame
+      column
       title={t('Reset Password')}
       onBack={() => state.goBack()}
       onNext={() => void state.next()}

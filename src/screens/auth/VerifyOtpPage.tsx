@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SmsAutofill } from '@/platform/SmsAutofill';
 import { useRouteArgs } from '@/routes/useRouteArgs';
-import { SignInPanelPage } from '@/screens/auth/otp/SignInPanelPage';
+import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { CODE_LENGTH, VerifyOtpController } from '@/screens/auth/otp/VerifyOtpController';
 import { useT } from '@/util/localization/i18n';
 import { tryFind } from '@/util/registry';
@@ -32,7 +32,8 @@ export const VerifyOtpPage = observer(function VerifyOtpPage() {
   }, [page]);
 
   return (
-    <SignInPanelPage
+    <SignInFrame
+      panel="rounded"
       title={t('otp')}
       onNext={() => page.onNext()}
       nextDisabled={page.verifying}
@@ -67,7 +68,7 @@ export const VerifyOtpPage = observer(function VerifyOtpPage() {
           />
         </View>
       )}
-    </SignInPanelPage>
+    </SignInFrame>
   );
 });
 

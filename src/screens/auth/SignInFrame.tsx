@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
@@ -11,15 +11,25 @@ import { tryFind } from '@/util/registry';
 import { nextButtonBlue, signInYellow } from '@/util/singleton/Globals';
 import { AppText } from '@/widgets/AppText';
 
-const sidePicture = require('../../../../assets/Images/side.png');
+const sidePicture = require('../../../assets/Images/side.png');
 
 type Props = {
   /** The top bar's title, shown as given. */
   title: string;
-  /** What the yellow panel holds beside the side picture (placed by the children). */
+  /** What the yellow panel holds beside the side picture. */
   children: ReactNode;
   onNext: () => void;
+  /** The back arrow; going back a page unless told otherwise. */
+  onBack?: () => void;
   nextDisabled?: boolean;
+  /**
+   * 'rounded': a panel with rounded lower corners over a white page (SMS code, PIN
+   * creation); 'plain': a panel on the yellow page (PIN login and reset, store login).
+   */
+  panel?: 'rounded' | 'plain';
+  /** Places the children in a column 80% of the screen wide, 40 from the start, 100 down. */
+  column?: boolean;
+  /** The page's test id; the parts are `${testID}-back`, `-title`, `-next`. */
   testID: string;
 };
 
@@ -29,25 +39,30 @@ export function useRightToLeft(): boolean {
 }
 
 /**
- * The frame of the SMS-code and PIN creation pages: a yellow top bar with a back arrow
- * and the title, the yellow panel with rounded lower corners and the side picture, and
- * the round next button below it.
+ * The frame of the sign-in pages after the landing screen: a yellow top bar with a back
+ * arrow and the title in Dongle, a yellow panel with a grey shadow holding the side
+ * picture in its lower end corner, and the round next button.
  */
-export const SignInPanelPage = observer(function SignInPanelPage({
+export const SignInFrame = observer(function SignInFrame({
   title,
   children,
   onNext,
+  onBack = back,
   nextDisabled = false,
+  panel = 'plain',
+  column = false,
   testID,
 }: Props) {
   const t = useT();
   const rtl = useRightToLeft();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const rounded = panel === 'rounded';
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={[styles.page, rounded && styles.whitePage]} testID={testID}>
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
         <Pressable
-          onPress={back}
+          onPress={onBack}
           accessibilityRole="button"
           accessibilityLabel={t('Back')}
           hitSlop={10}
@@ -60,14 +75,21 @@ export const SignInPanelPage = observer(function SignInPanelPage({
           {title}
         </AppText>
       </View>
-      <View style={styles.panel}>
+      <View style={[styles.panel, rounded && styles.roundedPanel]}>
         <Image
           source={sidePicture}
           resizeMode="stretch"
-          style={styles.picture}
+          style={[
+            styles.picture,
+            rounded && (rtl ? styles.roundedPictureLeft : styles.roundedPictureRight),
+          ]}
           accessibilityIgnoresInvertColors
         />
-        {children}
+        {column ? (
+          <View style={[styles.column, { width: width * 0.8 }]}>{children}</View>
+        ) : (
+          children
+        )}
       </View>
       <Pressable
         onPress={onNext}
@@ -88,7 +110,8 @@ export const SignInPanelPage = observer(function SignInPanelPage({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: signInYellow, overflow: 'hidden' },
+  whitePage: { backgroundColor: 'white' },
   topBar: {
     backgroundColor: signInYellow,
     flexDirection: 'row',
@@ -109,22 +132,24 @@ const styles = StyleSheet.create({
     height: '75%',
     minHeight: 520,
     backgroundColor: signInYellow,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.6,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 10,
+  },
+  roundedPanel: {
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
-    shadowColor: '#9E9E9E',
     shadowOpacity: 0.8,
     shadowRadius: 30,
     shadowOffset: { width: 0, height: 10 },
     elevation: 12,
     overflow: 'visible',
   },
-  picture: {
-    position: 'absolute',
-    end: 0,
-    bottom: 0,
-    width: 140,
-    height: 400,
-    borderBottomEndRadius: 20,
-  },
+  picture: { position: 'absolute', end: 0, bottom: 0, width: 140, height: 400 },
+  roundedPictureRight: { borderBottomRightRadius: 20 },
+  roundedPictureLeft: { borderBottomLeftRadius: 20 },
+  column: { position: 'absolute', start: 40, top: 100 },
   next: { position: 'absolute', end: 45 },
 });
