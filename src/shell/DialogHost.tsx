@@ -22,6 +22,8 @@ export type DialogRequest = {
   actions: DialogAction[];
   /** A tap outside the dialog closes it (as "Cancel" would); true unless told. */
   dismissible?: boolean;
+  /** The title centred above the text; at the start unless told. */
+  centerTitle?: boolean;
 };
 
 type OpenDialog = DialogRequest & { id: number };
@@ -77,21 +79,25 @@ export const DialogHost = observer(function DialogHost() {
         testID="dialog-barrier"
       />
       <View style={styles.card} accessibilityRole="alert">
-        <AppText style={styles.title}>{dialog.title}</AppText>
+        <AppText style={[styles.title, dialog.centerTitle === true && styles.centred]}>
+          {dialog.title}
+        </AppText>
         <AppText style={styles.text}>{dialog.text}</AppText>
-        <View style={styles.actions}>
-          {dialog.actions.map((action, index) => (
-            <Pressable
-              key={`${index}-${action.label}`}
-              onPress={() => choose(action)}
-              style={styles.button}
-              accessibilityRole="button"
-              testID={action.testID ?? `dialog-action-${index}`}
-            >
-              <AppText style={styles.buttonText}>{action.label}</AppText>
-            </Pressable>
-          ))}
-        </View>
+        {dialog.actions.length > 0 && (
+          <View style={styles.actions}>
+            {dialog.actions.map((action, index) => (
+              <Pressable
+                key={`${index}-${action.label}`}
+                onPress={() => choose(action)}
+                style={styles.button}
+                accessibilityRole="button"
+                testID={action.testID ?? `dialog-action-${index}`}
+              >
+                <AppText style={styles.buttonText}>{action.label}</AppText>
+              </Pressable>
+            ))}
+          </View>
+        )}
       </View>
     </View>
   );
@@ -125,6 +131,7 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   title: { fontSize: 22, color: '#1C1B1F', marginBottom: 14 },
+  centred: { textAlign: 'center' },
   text: { fontSize: 15, color: '#49454F', lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 20, marginStart: 6 },

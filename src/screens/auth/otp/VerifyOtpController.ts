@@ -31,7 +31,7 @@ export const SEND_GUARD_MS = (VERIFY_TIMEOUT_SECONDS + 15) * 1000;
 
 /** The dialogs of this page: a title and a text, closed by a tap outside. */
 function errorDialog(text: string): void {
-  showDialog({ title: 'Error', text, actions: [] });
+  showDialog({ title: 'Error', text, actions: [], centerTitle: true });
 }
 
 export class VerifyOtpController {
