@@ -87,7 +87,7 @@ export async function makeServer(
     secret: randomToken(),
     clock,
     onCode: (line) => codeLines.push(line),
-    log: () => undefined,
+    log: options.log ?? (() => undefined),
   });
   return {
     app,

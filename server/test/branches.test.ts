@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { distanceKm } from '../src/db/open';
+import { ShopActions } from '../src/shop/ShopActions';
+import {
+  DEMO_PHONE,
+  demoClient,
+  emulatorIdToken,
+  freshPhone,
+  makeServer,
+  signIn,
+  type Client,
+  type TestServer,
+} from './helpers';
+import { BoolResponse } from '@/models/BoolResponse';
+import { BranchResponse, type BranchData } from '@/models/BranchResponse';
+import { SingleBranch } from '@/models/StoreList';
+
+let server: TestServer;
+let client: Client;
+before(async () => {
+  server = await makeServer();
+  client = await demoClient(server);
+});
+after(() => server.close());
+
+const body = (over: Record<string, unknown> = {}) => ({
+  pageSize: 90,
+  pageNumber: 0,
+  isFavorite: false,
+  hasVisited: false,
+  hasMaxPerkles: false,
+  longitude: 0,
+  latitude: 0,
+  ...over,
+});
+const branchPage = async (over: Record<string, unknown> = {}, c = client) => {
+  const reply = await c.post('ShopBranch/get-page', body(over), BranchResponse);
+  assert.equal(reply.status, 200, JSON.stringify(reply.json));
+  return reply.record;
+};
+const shopIds = (list: BranchData[]) =>
+  [...new Set(list.map((b) => b.shop!.id!))].sort((a, b) => a - b);
+
+describe('branch pages', () => {
+  test('lists all 90 branches with their shops, categories and offers', async () => {
+    const page = await branchPage();
+    assert.equal(page.data?.length, 90);
+    assert.equal(page.totalCount, 90);
+    for (const b of page.data!) {
+      assert.ok(
+        b.shop?.nameEn &&
+          b.shop.nameAr &&
+          b.address &&
+          b.workTimes &&
+          b.coordinates?.startsWith('https://'),
+      );
+      assert.ok(Number.isFinite(Number(b.latitude)) && Number.isFinite(Number(b.longitude)));
+      assert.ok((b.shop.perkles?.length ?? 0) >= 1 && (b.shop.perkles?.length ?? 0) <= 3);
+      assert.ok((b.shop.categories?.length ?? 0) >= 1);
+    }
+  });
+
+  test('pages 0 and 1 are both the first page, and pages follow on', async () => {
+    const zero = await branchPage({ pageSize: 40, pageNumber: 0 });
+    const one = await branchPage({ pageSize: 40, pageNumber: 1 });
+    const two = await branchPage({ pageSize: 40, pageNumber: 2 });
+    const three = await branchPage({ pageSize: 40, pageNumber: 3 });
+    assert.deepEqual(
+      zero.data!.map((b) => b.id),
+      one.data!.map((b) => b.id),
+    );
+    assert.deepEqual(
+      [one.page, one.totalPages, one.hasPreviousPage, one.hasNextPage],
+      [1, 3, false, true],
+    );
+    assert.deepEqual(
+      [three.page, three.data!.length, three.hasNextPage, three.hasPreviousPage],
+      [3, 10, false, true],
+    );
+    const all = [...one.data!, ...two.data!, ...three.data!].map((b) => b.id);
+    assert.equal(new Set(all).size, 90);
+  });
+
+  test('sorts by distance from the given position, and by id without one', async () => {
+    const byId = (await branchPage()).data!;
+    assert.deepEqual(
+      byId.map((b) => b.id),
+      [...byId.map((b) => b.id!)].sort((a, b) => a - b),
+    );
+    // Stand a few metres from one branch.
+    const target = byId[40];
+    const here = {
+      latitude: Number(target.latitude) + 0.0004,
+      longitude: Number(target.longitude) - 0.0003,
+    };
+    const near = (await branchPage(here)).data!;
+    assert.equal(near[0].id, target.id);
+    const distances = near.map((b) =>
+      distanceKm(here.latitude, here.longitude, Number(b.latitude), Number(b.longitude)),
+    );
+    for (let i = 1; i < distances.length; i += 1)
+      assert.ok(distances[i - 1] <= distances[i], `order at ${i}`);
+    // A position with only one coordinate 0 is still a position.
+    const equator = (await branchPage({ latitude: 0, longitude: 51.5 })).data!;
+    assert.notDeepEqual(
+      equator.map((b) => b.id),
+      byId.map((b) => b.id),
+    );
+  });
+
+  test('filters by favourites, visited branches and earned perkles', async () => {
+    const favourites = (await branchPage({ isFavorite: true })).data!;
+    assert.deepEqual(shopIds(favourites), [1, 3, 6, 12]);
+    assert.ok(favourites.every((b) => b.shop?.isFavorite === true));
+
+    const visited = (await branchPage({ hasVisited: true })).data!;
+    assert.deepEqual(
+      visited.map((b) => b.id).sort((a, b) => a! - b!),
+      [1, 2, 7, 8, 13, 16, 17, 34],
+    );
+    assert.equal(visited[0].id, 34, 'the most recent visit comes first');
+
+    const earned = (await branchPage({ hasMaxPerkles: true })).data!;
+    assert.deepEqual(shopIds(earned), [1], 'only Qahwa House has a perkle waiting');
+    const both = (await branchPage({ hasVisited: true, isFavorite: true })).data!;
+    assert.deepEqual(
+      both.map((b) => b.id).sort((a, b) => a! - b!),
+      [1, 2, 7, 8, 16, 17, 34],
+    );
+  });
+
+  test("offers carry the customer's own visits, and a code once the visits reach the count", async () => {
+    const fresh = server.client({ token: client.token, lang: 'en' });
+    const offer = async (branchId: number) =>
+      (await fresh.get(`ShopBranch/get?id=${branchId}`, SingleBranch)).record.data!.shop!
+        .perkles![0];
+    const start = await offer(40);
+    assert.equal(start.totalNotPaidVisits, 0);
+    assert.equal(start.otpCode, undefined);
+    const required = start.totalItemsRequiredForFree!;
+    assert.ok(required >= 5 && required <= 12);
+    for (let i = 1; i < required; i += 1) recordVisit(40, start.id!);
+    const almost = await offer(40);
+    assert.equal(almost.totalNotPaidVisits, required - 1);
+    assert.equal(almost.otpCode, undefined);
+    recordVisit(40, start.id!);
+    const earned = await offer(40);
+    assert.equal(earned.totalNotPaidVisits, required);
+    assert.match(earned.otpCode ?? '', /^\d{6}$/);
+    assert.ok((await branchPage({ hasMaxPerkles: true })).data!.some((b) => b.id === 40));
+    // Another customer sees the same offer untouched.
+    const other = (await branchPage({}, server.client({ token: (await otherCustomer()).token })))
+      .data!;
+    assert.equal(other.find((b) => b.id === 40)!.shop!.perkles![0].totalNotPaidVisits, 0);
+  });
+
+  test('one branch by id, in the language asked for', async () => {
+    const en = (await client.get('ShopBranch/get?id=5', SingleBranch)).record.data!;
+    const ar = (
+      await server
+        .client({ token: client.token, lang: 'ar' })
+        .get('ShopBranch/get?id=5', SingleBranch)
+    ).record.data!;
+    assert.equal(en.id, 5);
+    assert.match(en.address!, /Doha$/);
+    assert.match(ar.address!, /الدوحة$/);
+    assert.notEqual(en.workTimes, ar.workTimes);
+    assert.equal(en.shop!.nameEn, ar.shop!.nameEn, 'both names are always sent');
+    const missing = await client.get('ShopBranch/get?id=999', SingleBranch);
+    assert.equal(missing.status, 404);
+    assert.equal(missing.record.data, undefined);
+  });
+});
+
+describe('favourites', () => {
+  test('marking and removing a favourite shows in the next page', async () => {
+    const mark = (path: string, shopId: number) =>
+      client.get(`Shop/${path}?shopId=${shopId}&branchID=${shopId * 3}`, BoolResponse);
+    const isFavourite = async (shopId: number) =>
+      (await branchPage({ isFavorite: true })).data!.some((b) => b.shop?.id === shopId);
+    assert.equal(await isFavourite(9), false);
+    assert.equal((await mark('mark-as-favorite', 9)).record.data, true);
+    assert.equal(
+      (await mark('mark-as-favorite', 9)).record.data,
+      true,
+      'marking twice is harmless',
+    );
+    assert.equal(await isFavourite(9), true);
+    assert.equal((await mark('delete-favorite', 9)).record.data, true);
+    assert.equal(await isFavourite(9), false);
+    assert.equal(
+      (await mark('mark-as-favorite', 0)).record.data,
+      false,
+      'the app sends 0 for a missing shop',
+    );
+    assert.equal((await mark('mark-as-favorite', 777)).record.data, false);
+  });
+});
+
+function recordVisit(branchId: number, perkleId: number) {
+  new ShopActions(server.prod, server.clock).recordVisit({ phone: DEMO_PHONE, branchId, perkleId });
+}
+
+async function otherCustomer() {
+  const phone = freshPhone();
+  const { idToken } = await emulatorIdToken(phone);
+  await server
+    .client()
+    .post('2/identity/set-pin-number', { fcmToken: idToken, pinNumber: '4321' }, BoolResponse);
+  return signIn(server, phone, '4321');
+}

@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { inflateSync } from 'node:zlib';
+
+import { hashSecret, verifySecret } from '../src/auth/secrets';
+import { loadConfig } from '../src/config';
+import { memoryStore } from '../src/db/Store';
+import { detectImageType } from '../src/media/imageType';
+import { crc32, encodePng } from '../src/media/png';
+import { normalizePhone } from '../src/phone';
+import { DEMO_CUSTOMER } from '../src/seed/demoData';
+import { seedStore } from '../src/seed/seed';
+import { endOfLocalDay, localIso, normalizeBirthDate } from '../src/time';
+
+describe('PNG encoder', () => {
+  test('writes chunks with correct lengths and checksums and rows that inflate back to the pixels', () => {
+    const pixels = Uint8Array.from({ length: 3 * 2 * 4 }, (_, i) => (i * 37) % 256);
+    const png = encodePng(3, 2, pixels);
+    assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const chunks: Record<string, Buffer> = {};
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      const type = png.subarray(at + 4, at + 8).toString('latin1');
+      assert.equal(
+        png.readUInt32BE(at + 8 + length),
+        crc32(png, at + 4, at + 8 + length),
+        `${type} checksum`,
+      );
+      chunks[type] = png.subarray(at + 8, at + 8 + length);
+      at += 12 + length;
+    }
+    assert.deepEqual(Object.keys(chunks), ['IHDR', 'IDAT', 'IEND']);
+    assert.deepEqual(
+      [chunks.IHDR.readUInt32BE(0), chunks.IHDR.readUInt32BE(4), chunks.IHDR[8], chunks.IHDR[9]],
+      [3, 2, 8, 6],
+    );
+    const raw = inflateSync(chunks.IDAT);
+    assert.equal(raw.length, 2 * (1 + 12));
+    assert.deepEqual([...raw.subarray(1, 13), ...raw.subarray(14, 26)], [...pixels]);
+    assert.equal(crc32(Buffer.from('123456789')), 0xcbf43926, 'the standard CRC-32 check value');
+  });
+
+  test('picture types are told by their first bytes', () => {
+    const cases: [string, number[] | string, string | undefined][] = [
+      ['png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'png'],
+      ['jpeg', [0xff, 0xd8, 0xff, 0xdb], 'jpg'],
+      ['gif', 'GIF89a....', 'gif'],
+      ['webp', 'RIFF\0\0\0\0WEBPVP8 ', 'webp'],
+      ['heic', '\0\0\0\x18ftypheic\0\0\0\0', 'heic'],
+      ['svg', '<svg xmlns="http://www.w3.org/2000/svg">', undefined],
+      ['html', '<!doctype html>', undefined],
+      ['truncated png', [0x89, 0x50, 0x4e], undefined],
+      ['empty', [], undefined],
+    ];
+    for (const [name, bytes, ext] of cases) {
+      const buffer = typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : Buffer.from(bytes);
+      assert.equal(detectImageType(buffer)?.ext, ext, name);
+    }
+  });
+});
+
+describe('phone numbers and dates', () => {
+  test('numbers are brought to international form or refused', () => {
+    const cases: [string, string | undefined][] = [
+      ['+97455550100', '+97455550100'],
+      ['55550100', '+97455550100'],
+      [' 97455550100', '+97455550100'],
+      ['0097455550100', '+97455550100'],
+      ['+44 7700 900123', '+447700900123'],
+      ['+974', undefined],
+      ['abc', undefined],
+      ['', undefined],
+      ['+0123456789', undefined],
+      ['+1234567890123456', undefined],
+    ];
+    for (const [raw, expected] of cases)
+      assert.equal(normalizePhone(raw), expected, JSON.stringify(raw));
+  });
+
+  test('birth dates and day ends are read as calendar dates', () => {
+    assert.equal(normalizeBirthDate('5/3/1990')?.text, '05/03/1990');
+    for (const bad of ['29/02/2023', '00/01/2000', '32/01/2000', '1990/03/05', '05-03-1990']) {
+      assert.equal(normalizeBirthDate(bad), undefined, bad);
+    }
+    assert.equal(normalizeBirthDate('29/02/2024')?.text, '29/02/2024');
+    const end = endOfLocalDay('2025-03-05')!;
+    assert.equal(localIso(end), '2025-03-05T23:59:59', 'Doha time, no zone');
+    assert.equal(endOfLocalDay('2025-02-30'), undefined);
+  });
+});
+
+describe('credentials at rest', () => {
+  test('PIN hashes are salted scrypt and check only the right PIN', async () => {
+    const [a, b] = await Promise.all([hashSecret('4821'), hashSecret('4821')]);
+    assert.notEqual(a, b, 'each hash has its own salt');
+    assert.match(a, /^scrypt\$16384\$8\$1\$/);
+    assert.equal(await verifySecret('4821', a), true);
+    assert.equal(await verifySecret('4822', a), false);
+    assert.equal(await verifySecret('4821', 'plain'), false);
+  });
+
+  test('settings refuse unsafe values', () => {
+    const cases: Record<string, string>[] = [
+      { PERKLES_MODE: 'production', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
+      { PERKLES_MODE: 'production', PERKLES_DEV_KEY: 'k'.repeat(20) },
+      { PERKLES_DEMO_PIN: '12345' },
+      { PERKLES_JWT_SECRET: 'short' },
+      { PERKLES_DEV_KEY: 'short' },
+      { PERKLES_PORT: '70000' },
+    ];
+    for (const env of cases) assert.throws(() => loadConfig(env), undefined, JSON.stringify(env));
+    assert.equal(loadConfig({}).port, 8787);
+  });
+});
+
+describe('demo data', () => {
+  test('fills every screen, with the demo PIN only when one is set', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'perkles-seed-'));
+    const store = memoryStore('prod', dir);
+    try {
+      const now = Date.UTC(2025, 0, 10);
+      await seedStore(store, { now, pictures: true });
+      const count = (sql: string) => (store.db.prepare(sql).get() as { n: number }).n;
+      assert.equal(count('SELECT count(*) AS n FROM categories WHERE name_ar <> name_en'), 8);
+      assert.equal(
+        count(
+          "SELECT count(*) AS n FROM shops WHERE instagram_url LIKE 'https://%' AND facebook_url LIKE 'https://%' AND terms_ar LIKE '<p>%' AND logo IS NOT NULL",
+        ),
+        30,
+      );
+      assert.equal(count('SELECT count(*) AS n FROM branches'), 90);
+      assert.equal(
+        count('SELECT count(*) AS n FROM perkles WHERE required_visits NOT BETWEEN 5 AND 12'),
+        0,
+      );
+      assert.equal(
+        count(
+          'SELECT count(*) AS n FROM (SELECT shop_id, count(*) c FROM perkles GROUP BY shop_id HAVING c BETWEEN 1 AND 3)',
+        ),
+        30,
+      );
+      assert.equal(count('SELECT count(DISTINCT ad_type) AS n FROM ads'), 2);
+      assert.equal(
+        count(
+          "SELECT count(*) AS n FROM settings WHERE key IN (1, 2, 4) AND value_ar <> '' AND value_en <> ''",
+        ),
+        3,
+      );
+      assert.equal(count('SELECT count(*) AS n FROM redemptions WHERE used_at IS NOT NULL'), 2);
+      assert.equal(count('SELECT count(*) AS n FROM redemptions WHERE used_at IS NULL'), 1);
+      assert.equal(count('SELECT count(DISTINCT shop_id) AS n FROM point_batches'), 4);
+      assert.ok(count('SELECT count(*) AS n FROM point_movements WHERE points < 0') >= 1);
+      assert.ok(count('SELECT count(*) AS n FROM notifications WHERE shop_id IS NULL') >= 1);
+      assert.ok(count('SELECT count(*) AS n FROM notifications WHERE shop_id IS NOT NULL') >= 1);
+      const demo = store.accounts.customerByPhone(DEMO_CUSTOMER.phone)!;
+      assert.equal(demo.pin_hash, null, 'no PIN without a setting');
+      assert.equal(demo.first_name, DEMO_CUSTOMER.firstName);
+      const pictures = readdirSync(join(dir, 'seed'), { recursive: true }).filter((f) =>
+        String(f).endsWith('.png'),
+      );
+      assert.ok(pictures.length >= 30 + 30 + 8 + 5, `${pictures.length} pictures`);
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
