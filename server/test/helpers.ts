@@ -50,6 +50,7 @@ export async function makeServer(
     web?: string;
     pictures?: boolean;
     verifier?: IdTokenVerifier;
+    log?: (line: string) => void;
   } = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'perkles-test-'));

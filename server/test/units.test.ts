@@ -111,7 +111,7 @@ describe('credentials at rest', () => {
       { PERKLES_DEV_KEY: 'short' },
       { PERKLES_PORT: '70000' },
     ];
-    for (const env of cases) assert.throws(() => loadConfig(env), undefined, JSON.stringify(env));
+    for (const env of cases) assert.throws(() => loadConfig(env), Error, JSON.stringify(env));
     assert.equal(loadConfig({}).port, 8787);
   });
 });
