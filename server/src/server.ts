@@ -13,6 +13,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { AuthService } from './auth/AuthService';
 import type { IdTokenVerifier } from './auth/IdTokenVerifier';
 import { hmac } from './auth/secrets';
+import { BranchWriter } from './branchWire';
 import { TokenService } from './auth/TokenService';
 import { systemClock, type Clock } from './clock';
 import type { Config } from './config';
@@ -214,6 +215,7 @@ function environmentContext(
     tokens,
     auth,
     shop: new ShopActions(env.store, clock),
+    branchWriter: new BranchWriter(env.store),
     config,
     clock,
     mediaBase: `${config.publicOrigin}/media/${env.name}/`,

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { BranchWriter } from '../src/branchWire';
 import { distanceKm } from '../src/db/open';
+import { openStore } from '../src/db/Store';
+import { viewContext } from '../src/http/context';
+import { page, paged } from '../src/http/envelope';
+import { branchesJson, standingOf } from '../src/routes/branches';
+import { seedStore } from '../src/seed/seed';
 import { ShopActions } from '../src/shop/ShopActions';
 import {
   DEMO_PHONE,
@@ -15,6 +24,7 @@ import {
 } from './helpers';
 import { BoolResponse } from '@/models/BoolResponse';
 import { BranchResponse, type BranchData } from '@/models/BranchResponse';
+import type { Standing } from '../src/views';
 import { SingleBranch } from '@/models/StoreList';
 
 let server: TestServer;
@@ -211,3 +221,72 @@ async function otherCustomer() {
     .post('2/identity/set-pin-number', { fcmToken: idToken, pinNumber: '4321' }, BoolResponse);
   return signIn(server, phone, '4321');
 }
+
+describe('branch page writer', () => {
+  test('writes exactly the JSON of the branch records, for any standing and language', () => {
+    const store = server.prod;
+    const all = store.catalog.branchPage({
+      customerId: 'nobody',
+      isFavorite: false,
+      hasVisited: false,
+      hasMaxPerkles: false,
+      now: server.clock(),
+      limit: 90,
+      offset: 0,
+    }).rows;
+    const demo = store.accounts.customerByPhone(DEMO_PHONE)!;
+    const everyOffer = [...store.catalog.snapshot().perkles.values()].flat();
+    const standings: [string, Standing][] = [
+      ['nobody', { favourites: new Set(), progress: new Map(), open: new Map() }],
+      ['the demo customer', standingOf(store, demo.id, server.clock())],
+      [
+        'every offer earned',
+        {
+          favourites: new Set([1, 2, 3]),
+          progress: new Map(everyOffer.map((p) => [p.id, p.required_visits + 70])),
+          open: new Map(
+            everyOffer.map((p, i) => [
+              p.id,
+              { code: `"${i}\\`, expires_at: server.clock() } as never,
+            ]),
+          ),
+        },
+      ],
+    ];
+    const writer = new BranchWriter(store);
+    for (const lang of ['en', 'ar'] as const) {
+      const view = viewContext(
+        { clock: server.clock, mediaBase: 'http://127.0.0.1:8787/media/prod/' } as never,
+        { headers: { 'accept-language': lang } } as never,
+      );
+      for (const [name, standing] of standings) {
+        for (const p of [page(1, 90), page(2, 40), page(9, 40)]) {
+          const rows = all.slice(p.offset, p.offset + p.size);
+          const expected = JSON.stringify(paged(branchesJson(store, rows, standing, view), p, 90));
+          assert.equal(
+            writer.page(rows, p, 90, standing, view).toString(),
+            expected,
+            `${lang}, ${name}`,
+          );
+        }
+      }
+    }
+  });
+
+  test('sees changes another process makes to the data file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'perkles-writer-'));
+    const first = openStore(dir, 'prod');
+    const second = openStore(dir, 'prod');
+    try {
+      await seedStore(first, { now: server.clock(), pictures: false });
+      const name = () => first.catalog.snapshot().shops.get(1)?.name_en;
+      assert.equal(name(), 'Qahwa House');
+      second.db.prepare("UPDATE shops SET name_en = 'Qahwa House Renamed' WHERE id = 1").run();
+      assert.equal(name(), 'Qahwa House Renamed');
+    } finally {
+      first.close();
+      second.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

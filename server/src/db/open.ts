@@ -8,7 +8,7 @@ export type Db = Database.Database;
 const EARTH_RADIUS_KM = 6371.0088;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
-/** Great-circle distance in kilometres between two points given in degrees. */
+/** Great-circle distance in kilometres between two points given in degrees (the formula the branch order uses). */
 export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const dLat = rad(lat2 - lat1);
   const dLon = rad(lon2 - lon1);
@@ -26,9 +26,6 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.function('distance_km', { deterministic: true }, (lat1, lon1, lat2, lon2) =>
-    distanceKm(Number(lat1), Number(lon1), Number(lat2), Number(lon2)),
-  );
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === 0) {
     const empty = db

@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AuthService } from '../auth/AuthService';
+import type { BranchWriter } from '../branchWire';
 import type { TokenService } from '../auth/TokenService';
 import type { Clock } from '../clock';
 import type { Config } from '../config';
@@ -16,6 +17,8 @@ export interface EnvContext {
   tokens: TokenService;
   auth: AuthService;
   shop: ShopActions;
+  /** Writes branch pages from per-shop templates. */
+  branchWriter: BranchWriter;
   config: Config;
   clock: Clock;
   /** URL prefix of this environment's pictures, e.g. "http://127.0.0.1:8787/media/prod/". */

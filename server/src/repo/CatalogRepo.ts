@@ -1,5 +1,5 @@
 /** The partner network: shops, branches, categories, offers, ads, settings and app versions. */
-import type { Db } from '../db/open';
+import { distanceKm, type Db } from '../db/open';
 
 export interface ShopRow {
   id: number;
@@ -92,6 +92,15 @@ export interface VersionRow {
   app_link: string | null;
 }
 
+/** The catalogue tables in memory; they change only when the data is seeded again. */
+interface Snapshot {
+  version: number;
+  shops: Map<number, ShopRow>;
+  branches: Map<number, BranchRow>;
+  categories: Map<number, ShopCategoryRow[]>;
+  perkles: Map<number, PerkleRow[]>;
+}
+
 export interface BranchFilter {
   customerId: string;
   isFavorite: boolean;
@@ -116,59 +125,39 @@ const PERKLE_SELECT = `SELECT p.id, p.shop_id, p.type_id, t.name_en AS type_en, 
   FROM perkles p JOIN perkle_types t ON t.id = p.type_id`;
 
 export class CatalogRepo {
-  private readonly pageByDistance;
-  private readonly pageByLastVisit;
-  private readonly pageById;
-  private readonly countBranches;
+  private readonly filterIds;
+  private readonly filterByLastVisit;
   private readonly branchById;
-  private readonly branchesByIds;
-  private readonly branchesOfShopIds;
-  private readonly shopsByIds;
   private readonly shopById;
-  private readonly categoriesOfShops;
-  private readonly perklesOfShops;
   private readonly perkleById;
   private readonly allCategories;
   private readonly activeAds;
   private readonly settingByKey;
   private readonly versionStmt;
+  private readonly dataVersion;
+  private readonly allShops;
+  private readonly allBranches;
+  private readonly allShopCategories;
+  private readonly allPerkles;
+  private snapshotCache?: Snapshot;
 
   constructor(db: Db) {
-    const select = `SELECT b.* FROM branches b JOIN shops s ON s.id = b.shop_id WHERE ${BRANCH_WHERE}`;
-    this.pageByDistance = db.prepare<[object], BranchRow>(
-      `${select} ORDER BY distance_km(b.latitude, b.longitude, @lat, @lon), b.id LIMIT @limit OFFSET @offset`,
-    );
-    this.pageByLastVisit = db.prepare<[object], BranchRow>(
-      `${select} ORDER BY (SELECT max(v.created_at) FROM visits v WHERE v.customer_id = @cid AND v.branch_id = b.id) DESC,
-         b.id LIMIT @limit OFFSET @offset`,
-    );
-    this.pageById = db.prepare<[object], BranchRow>(
-      `${select} ORDER BY b.id LIMIT @limit OFFSET @offset`,
-    );
-    this.countBranches = db.prepare<[object], { n: number }>(
-      `SELECT count(*) AS n FROM branches b JOIN shops s ON s.id = b.shop_id WHERE ${BRANCH_WHERE}`,
-    );
+    // SQL chooses the branches; the order and the page are cut from the catalogue snapshot.
+    this.filterIds = db
+      .prepare<[object], number>(
+        `SELECT b.id FROM branches b JOIN shops s ON s.id = b.shop_id WHERE ${BRANCH_WHERE} ORDER BY b.id`,
+      )
+      .pluck();
+    this.filterByLastVisit = db
+      .prepare<[object], [number, number]>(
+        `SELECT b.id, (SELECT max(v.created_at) FROM visits v WHERE v.customer_id = @cid AND v.branch_id = b.id)
+         FROM branches b JOIN shops s ON s.id = b.shop_id WHERE ${BRANCH_WHERE} ORDER BY 2 DESC, b.id`,
+      )
+      .raw();
     this.branchById = db.prepare<[number], BranchRow>(
       'SELECT b.* FROM branches b JOIN shops s ON s.id = b.shop_id WHERE b.id = ? AND s.is_active = 1',
     );
-    this.branchesByIds = db.prepare<[string], BranchRow>(
-      'SELECT * FROM branches WHERE id IN (SELECT value FROM json_each(?))',
-    );
-    this.branchesOfShopIds = db.prepare<[string], BranchRow>(
-      'SELECT * FROM branches WHERE shop_id IN (SELECT value FROM json_each(?)) ORDER BY shop_id, id',
-    );
-    this.shopsByIds = db.prepare<[string], ShopRow>(
-      'SELECT * FROM shops WHERE id IN (SELECT value FROM json_each(?))',
-    );
     this.shopById = db.prepare<[number], ShopRow>('SELECT * FROM shops WHERE id = ?');
-    this.categoriesOfShops = db.prepare<[string], ShopCategoryRow>(
-      `SELECT sc.shop_id, c.id, c.name_en, c.name_ar, c.logo FROM shop_categories sc
-       JOIN categories c ON c.id = sc.category_id
-       WHERE sc.shop_id IN (SELECT value FROM json_each(?)) ORDER BY sc.shop_id, sc.sort, c.id`,
-    );
-    this.perklesOfShops = db.prepare<[string], PerkleRow>(
-      `${PERKLE_SELECT} WHERE p.shop_id IN (SELECT value FROM json_each(?)) ORDER BY p.shop_id, p.sort, p.id`,
-    );
     this.perkleById = db.prepare<[number], PerkleRow>(`${PERKLE_SELECT} WHERE p.id = ?`);
     this.allCategories = db.prepare<[], CategoryRow>(
       'SELECT id, name_en, name_ar, logo FROM categories ORDER BY sort, id',
@@ -183,6 +172,39 @@ export class CatalogRepo {
     this.versionStmt = db.prepare<[number, number], VersionRow>(
       'SELECT version, is_forced, app_link FROM app_versions WHERE os = ? AND user_type = ?',
     );
+    this.dataVersion = db.prepare<[], { data_version: number }>('PRAGMA data_version');
+    this.allShops = db.prepare<[], ShopRow>('SELECT * FROM shops');
+    this.allBranches = db.prepare<[], BranchRow>('SELECT * FROM branches ORDER BY id');
+    this.allShopCategories = db.prepare<[], ShopCategoryRow>(
+      `SELECT sc.shop_id, c.id, c.name_en, c.name_ar, c.logo FROM shop_categories sc
+       JOIN categories c ON c.id = sc.category_id ORDER BY sc.shop_id, sc.sort, c.id`,
+    );
+    this.allPerkles = db.prepare<[], PerkleRow>(
+      `${PERKLE_SELECT} ORDER BY p.shop_id, p.sort, p.id`,
+    );
+  }
+
+  /**
+   * The catalogue as of the last change. Another process reseeding the file changes SQLite's
+   * data version, which makes the next read load it again; a reseed on this connection calls
+   * `invalidate`.
+   */
+  snapshot(): Snapshot {
+    const version = this.dataVersion.get()?.data_version ?? 0;
+    if (this.snapshotCache?.version !== version) {
+      this.snapshotCache = {
+        version,
+        shops: new Map(this.allShops.all().map((r) => [r.id, r])),
+        branches: new Map(this.allBranches.all().map((r) => [r.id, r])),
+        categories: groupBy(this.allShopCategories.all(), (c) => c.shop_id),
+        perkles: groupBy(this.allPerkles.all(), (p) => p.shop_id),
+      };
+    }
+    return this.snapshotCache;
+  }
+
+  invalidate() {
+    this.snapshotCache = undefined;
   }
 
   /** One page of branches and the number of branches over all pages. */
@@ -193,13 +215,26 @@ export class CatalogRepo {
       visited: f.hasVisited ? 1 : 0,
       max: f.hasMaxPerkles ? 1 : 0,
       now: f.now,
-      lat: f.near?.latitude ?? 0,
-      lon: f.near?.longitude ?? 0,
-      limit: f.limit,
-      offset: f.offset,
     };
-    const stmt = f.near ? this.pageByDistance : f.hasVisited ? this.pageByLastVisit : this.pageById;
-    return { rows: stmt.all(params), total: this.countBranches.get(params)?.n ?? 0 };
+    const { branches } = this.snapshot();
+    let ids: number[];
+    if (f.near) {
+      const { latitude, longitude } = f.near;
+      ids = this.filterIds
+        .all(params)
+        .map((id) => {
+          const b = branches.get(id);
+          return { id, d: b ? distanceKm(latitude, longitude, b.latitude, b.longitude) : Infinity };
+        })
+        .sort((x, y) => x.d - y.d || x.id - y.id)
+        .map((x) => x.id);
+    } else if (f.hasVisited) {
+      ids = this.filterByLastVisit.all(params).map((r) => r[0]);
+    } else {
+      ids = this.filterIds.all(params);
+    }
+    const rows = ids.slice(f.offset, f.offset + f.limit).flatMap((id) => branches.get(id) ?? []);
+    return { rows, total: ids.length };
   }
 
   branch(id: number): BranchRow | undefined {
@@ -207,11 +242,18 @@ export class CatalogRepo {
   }
 
   branches(ids: number[]): Map<number, BranchRow> {
-    return new Map(this.branchesByIds.all(JSON.stringify(ids)).map((b) => [b.id, b]));
+    const { branches } = this.snapshot();
+    return new Map(
+      ids.flatMap((id) => (branches.has(id) ? [[id, branches.get(id)!] as const] : [])),
+    );
   }
 
   branchesOfShops(shopIds: number[]): Map<number, BranchRow[]> {
-    return groupBy(this.branchesOfShopIds.all(JSON.stringify(shopIds)), (b) => b.shop_id);
+    const wanted = new Set(shopIds);
+    return groupBy(
+      [...this.snapshot().branches.values()].filter((b) => wanted.has(b.shop_id)),
+      (b) => b.shop_id,
+    );
   }
 
   shop(id: number): ShopRow | undefined {
@@ -219,15 +261,15 @@ export class CatalogRepo {
   }
 
   shops(ids: number[]): Map<number, ShopRow> {
-    return new Map(this.shopsByIds.all(JSON.stringify(ids)).map((s) => [s.id, s]));
+    return pickKeys(this.snapshot().shops, ids);
   }
 
   categoriesByShop(shopIds: number[]): Map<number, ShopCategoryRow[]> {
-    return groupBy(this.categoriesOfShops.all(JSON.stringify(shopIds)), (c) => c.shop_id);
+    return pickKeys(this.snapshot().categories, shopIds);
   }
 
   perklesByShop(shopIds: number[]): Map<number, PerkleRow[]> {
-    return groupBy(this.perklesOfShops.all(JSON.stringify(shopIds)), (p) => p.shop_id);
+    return pickKeys(this.snapshot().perkles, shopIds);
   }
 
   perkle(id: number): PerkleRow | undefined {
@@ -249,6 +291,15 @@ export class CatalogRepo {
   version(os: number, userType: number): VersionRow | undefined {
     return this.versionStmt.get(os, userType);
   }
+}
+
+function pickKeys<K, V>(map: Map<K, V>, keys: K[]): Map<K, V> {
+  const out = new Map<K, V>();
+  for (const k of keys) {
+    const v = map.get(k);
+    if (v !== undefined) out.set(k, v);
+  }
+  return out;
 }
 
 export function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Store } from '../db/Store';
 import { customerOf, requireCustomer, viewContext, type EnvContext } from '../http/context';
-import { fail, no, ok, page, paged, type Json } from '../http/envelope';
+import { fail, no, ok, page, type Json } from '../http/envelope';
 import { id, idOrZero, object } from '../http/validation';
 import type { BranchRow } from '../repo/CatalogRepo';
 import { branchJson, shopJson, type Standing, type ViewContext } from '../views';
@@ -76,7 +76,7 @@ export function branchRoutes(app: FastifyInstance, ctx: EnvContext) {
   app.post<{ Body: PageBody }>(
     '/ShopBranch/get-page',
     { ...auth, schema: { body: pageBody } },
-    async (request) => {
+    async (request, reply) => {
       const customer = customerOf(request);
       const b = request.body;
       const view = viewContext(ctx, request);
@@ -95,11 +95,10 @@ export function branchRoutes(app: FastifyInstance, ctx: EnvContext) {
         limit: p.size,
         offset: p.offset,
       });
-      return paged(
-        branchesJson(ctx.store, rows, standingOf(ctx.store, customer.id, view.now), view),
-        p,
-        total,
-      );
+      const standing = standingOf(ctx.store, customer.id, view.now);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(ctx.branchWriter.page(rows, p, total, standing, view));
     },
   );
 

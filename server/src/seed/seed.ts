@@ -58,6 +58,7 @@ export function clearStore(store: Store) {
   store.db.transaction(() => {
     for (const table of TABLES) store.db.prepare(`DELETE FROM ${table}`).run();
   })();
+  store.catalog.invalidate();
 }
 
 export async function seedStore(store: Store, options: SeedOptions): Promise<SeedSummary> {
@@ -292,8 +293,10 @@ export async function seedStore(store: Store, options: SeedOptions): Promise<See
       shopId: DEMO_STORE_USER.shopIndex + 1,
       now,
     });
+    store.catalog.invalidate();
     seedHistory(store, customerId, now);
   })();
+  store.catalog.invalidate();
   return {
     shops: SHOPS.length,
     branches: SHOPS.length * 3,
