@@ -18,6 +18,8 @@ export interface EmulatorOptions {
   /** Each line the emulator prints. */
   onLine?: (line: string) => void;
   timeoutMs?: number;
+  /** Stops a start that is still waiting. */
+  signal?: AbortSignal;
 }
 
 export interface EmulatorHandle {
@@ -87,6 +89,10 @@ export async function startAuthEmulator(options: EmulatorOptions): Promise<Emula
   const stop = () => stopChild(child).finally(() => rmSync(dir, { recursive: true, force: true }));
   const deadline = Date.now() + (options.timeoutMs ?? 60_000);
   while (!(await emulatorAnswers(options.port, options.projectId))) {
+    if (options.signal?.aborted) {
+      await stop();
+      throw new Error('The start was cancelled');
+    }
     if (child.exitCode !== null || Date.now() > deadline) {
       await stop();
       throw new Error(

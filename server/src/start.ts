@@ -54,83 +54,111 @@ export async function openStores(config: Config, log: (line: string) => void): P
 export async function startStack(
   env: Record<string, string | undefined> = process.env,
   out: (line: string) => void = (line) => console.log(line),
+  signal?: AbortSignal,
 ): Promise<RunningStack> {
   const config = loadConfig(env);
-  let emulator: EmulatorHandle | undefined;
-  if (config.mode === 'local') {
-    emulator = await startAuthEmulator({
-      port: config.authEmulatorPort,
-      hubPort: config.emulatorHubPort,
-      loggingPort: config.emulatorLoggingPort,
-      projectId: config.firebaseProjectId,
-      // Only the verification codes and errors of the emulator are of interest here.
-      onLine: (line) => {
-        if (/use the code|error/i.test(line)) out(`[auth emulator] ${line.trim()}`);
-      },
-    });
-    process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
-  }
-  const stores = await openStores(config, out);
-  const verifier = new FirebaseIdTokenVerifier(config.firebaseProjectId);
-  const app = await buildServer({
-    config,
-    environments: ENVIRONMENTS.map((e, i) => ({ ...e, store: stores[i] })),
-    verifier,
-    secret: serverSecret(config),
-    onCode: out,
-  });
+  // What has been started so far, stopped in reverse order on failure or cancellation.
+  const started: (() => Promise<void> | void)[] = [];
+  const stopStarted = async () => {
+    for (const stop of started.reverse()) await Promise.resolve(stop()).catch(() => undefined);
+  };
+  const checkpoint = async () => {
+    if (signal?.aborted) {
+      await stopStarted();
+      throw new Error('The start was cancelled');
+    }
+  };
   try {
+    // The emulator starts in its own process while the data is opened (and seeded) here.
+    const starting =
+      config.mode === 'local'
+        ? startAuthEmulator({
+            port: config.authEmulatorPort,
+            hubPort: config.emulatorHubPort,
+            loggingPort: config.emulatorLoggingPort,
+            projectId: config.firebaseProjectId,
+            signal,
+            // Only its verification codes and real errors are of interest here.
+            onLine: (line) => {
+              if (/use the code|error/i.test(line) && !/MOTD|not a fatal error/.test(line)) {
+                out(`[auth emulator] ${line.trim()}`);
+              }
+            },
+          })
+        : Promise.resolve(undefined);
+    // A failed emulator start is handled where it is awaited, below.
+    starting.catch(() => undefined);
+    let stores: Store[];
+    try {
+      stores = await openStores(config, out);
+    } catch (error) {
+      await (await starting.catch(() => undefined))?.stop();
+      throw error;
+    }
+    started.push(() => stores.forEach((s) => s.close()));
+    const emulator = await starting;
+    if (emulator) {
+      started.unshift(() => emulator.stop());
+      process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
+    }
+    await checkpoint();
+    const verifier = new FirebaseIdTokenVerifier(config.firebaseProjectId);
+    started.push(() => verifier.close());
+    const app = await buildServer({
+      config,
+      environments: ENVIRONMENTS.map((e, i) => ({ ...e, store: stores[i] })),
+      verifier,
+      secret: serverSecret(config),
+      onCode: out,
+    });
+    started.push(() => app.close());
     await app.listen({ host: HOST, port: config.port });
+    await checkpoint();
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : config.port;
+    const url = `http://${HOST}:${port}/`;
+    out(startBanner(config, url, emulator));
+    let stopped = false;
+    return {
+      url,
+      config,
+      async stop() {
+        if (stopped) return;
+        stopped = true;
+        await stopStarted();
+      },
+    };
   } catch (error) {
-    await verifier.close();
-    for (const s of stores) s.close();
-    await emulator?.stop();
+    await stopStarted();
     throw error;
   }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : config.port;
-  const url = `http://${HOST}:${port}/`;
+}
 
+function startBanner(config: Config, url: string, emulator: EmulatorHandle | undefined): string {
   const demoPin = config.demoPin
     ? 'its PIN is the one in PERKLES_DEMO_PIN'
     : 'no PIN yet: choose "Forgot Pin" on the PIN screen; the reset code is printed here';
-  out(
-    [
-      '',
-      'Perkles local stack',
-      `  Open           ${url}`,
-      `  API            ${url}api/   (staging: ${url}stg/api/)`,
-      `  Demo customer  ${DEMO_CUSTOMER.phone} (${demoPin})`,
-      config.storePassword
-        ? `  Store login    ${DEMO_STORE_USER.phone} (password from PERKLES_STORE_PASSWORD)`
-        : undefined,
-      config.mode === 'local'
-        ? `  SMS codes      new numbers get their code from the Auth emulator (${emulator?.host}${emulator?.reused ? ', already running' : ''}); its "use the code" lines and the PIN reset codes are printed right here`
-        : undefined,
-      config.mode === 'local'
-        ? '  Local mode     Firebase ID tokens are checked against the emulator WITHOUT signatures: never expose this server'
-        : undefined,
-      config.devKey ? '  Dev endpoints  on (PERKLES_DEV_KEY)' : undefined,
-      '  Ctrl-C stops everything.',
-      '',
-    ]
-      .filter((l) => l !== undefined)
-      .join('\n'),
-  );
-
-  let stopped = false;
-  return {
-    url,
-    config,
-    async stop() {
-      if (stopped) return;
-      stopped = true;
-      await app.close();
-      await verifier.close();
-      for (const s of stores) s.close();
-      await emulator?.stop();
-    },
-  };
+  return [
+    '',
+    'Perkles local stack',
+    `  Open           ${url}`,
+    `  API            ${url}api/   (staging: ${url}stg/api/)`,
+    `  Demo customer  ${DEMO_CUSTOMER.phone} (${demoPin})`,
+    config.storePassword
+      ? `  Store login    ${DEMO_STORE_USER.phone} (password from PERKLES_STORE_PASSWORD)`
+      : undefined,
+    emulator
+      ? `  SMS codes      new numbers get theirs from the Auth emulator (${emulator.host}${emulator.reused ? ', already running' : ''}); its "use the code" lines and the PIN reset codes are printed right here`
+      : undefined,
+    emulator
+      ? '  Local mode     Firebase ID tokens are checked against the emulator WITHOUT signatures: never expose this server'
+      : undefined,
+    config.devKey ? '  Dev endpoints  on (PERKLES_DEV_KEY)' : undefined,
+    '  Ctrl-C stops everything.',
+    '',
+  ]
+    .filter((l) => l !== undefined)
+    .join('\n');
 }
 
 async function main() {
@@ -138,18 +166,16 @@ async function main() {
   // is logged and the server keeps running.
   process.on('unhandledRejection', (error) => console.error('[server error] unhandled:', error));
   process.on('uncaughtException', (error) => console.error('[server error] uncaught:', error));
-  let stack: RunningStack;
-  try {
-    stack = await startStack();
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  }
+  const abort = new AbortController();
+  let stack: RunningStack | undefined;
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
     console.log(`\n${signal}: stopping…`);
+    abort.abort();
+    // Before the stack is up, the start itself stops what it has started and exits below.
+    if (!stack) return;
     stack.stop().then(
       () => process.exit(0),
       (error) => {
@@ -160,6 +186,12 @@ async function main() {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  try {
+    stack = await startStack(process.env, (line) => console.log(line), abort.signal);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(stopping ? 0 : 1);
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) void main();
