@@ -33,10 +33,17 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  // The local stack on ports of its own; the dev key and the demo PIN come from the test run.
   webServer: {
-    command: `node ../scripts/serve-dist.mjs ${port}`,
+    command: 'node ../scripts/e2e-stack.mjs',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 240_000,
+    env: {
+      ...(process.env as Record<string, string>),
+      E2E_PORT: String(port),
+      PERKLES_DEV_KEY: process.env.E2E_DEV_KEY ?? '',
+      PERKLES_DEMO_PIN: process.env.E2E_DEMO_PIN ?? '',
+    },
   },
 });

@@ -1,5 +1,9 @@
-// `npm start`: installs what is missing, builds the web app when needed and serves it on
-// 127.0.0.1. PORT sets the port (default 8787).
+// `npm start`: installs what is missing, builds the web app when the build is missing or
+// older than the sources, and runs the local stack (the Firebase Auth emulator and the
+// loyalty server, which also serves the web build). Ctrl-C stops everything.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
 import { buildWeb, ensurePackages, root, webBuildIsStale } from './lib/setup.mjs';
 
 ensurePackages();
@@ -7,10 +11,13 @@ if (webBuildIsStale()) {
   console.log('Building the web app…');
   buildWeb();
 }
-const { serveStatic } = await import('./lib/staticServer.mjs');
-const port = Number(process.env.PORT ?? 8787);
-const { server, url } = await serveStatic(`${root}/dist`, { port });
-console.log(`\nPerkles is running: open ${url}\n(Ctrl-C stops it)`);
-const stop = () => server.close(() => process.exit(0));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+
+const stack = spawn(process.execPath, ['--import', 'tsx', 'src/start.ts'], {
+  cwd: join(root, 'server'),
+  stdio: 'inherit',
+  env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
+});
+const forward = (signal) => () => stack.kill(signal);
+process.on('SIGINT', forward('SIGINT'));
+process.on('SIGTERM', forward('SIGTERM'));
+stack.on('exit', (code) => process.exit(code ?? 0));

@@ -2,6 +2,7 @@
 // lint, unit and component tests, the web build and the end-to-end tests — and ends with
 // one line "N passed, N failed" totalled over all of them.
 import { spawnSync } from 'node:child_process';
+import { randomInt, randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildWeb, ensureChromium, ensurePackages, root } from './lib/setup.mjs';
@@ -67,6 +68,7 @@ try {
 
 step('translations', 'node', ['scripts/check-translations.mjs']);
 step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+step('server type check', 'npm', ['--prefix', 'server', 'run', '--silent', 'typecheck']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
 suite(
@@ -75,6 +77,15 @@ suite(
   ['jest', '--ci', '--json', `--outputFile=${join(reports, 'jest.json')}`],
   join(reports, 'jest.json'),
   (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites }),
+);
+
+suite(
+  'server tests',
+  'npm',
+  ['--prefix', 'server', 'test', '--', '--report', join(reports, 'server.json')],
+  join(reports, 'server.json'),
+  (r) => ({ passed: r.passed, failed: r.failed }),
+  { NO_UPDATE_NOTIFIER: '1' },
 );
 
 console.log('\n=== web build');
@@ -106,7 +117,13 @@ if (built) {
       ['playwright', 'test', '--config', 'e2e/playwright.config.ts', '--reporter=list,json'],
       join(reports, 'e2e.json'),
       countPlaywright,
-      { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json') },
+      {
+        CHROMIUM_PATH: chromium,
+        PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json'),
+        // Made for this run only: the shop-side endpoints' key and the demo customer's PIN.
+        E2E_DEV_KEY: randomUUID(),
+        E2E_DEMO_PIN: String(randomInt(0, 10000)).padStart(4, '0'),
+      },
     );
   } else {
     record('end-to-end tests', false, 'no chromium');

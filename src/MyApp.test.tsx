@@ -37,8 +37,24 @@ it('a tap that no control takes closes the keyboard', async () => {
   setDebugSink((line) => lines.push(line));
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
   fireEvent.press(screen.getByTestId('app-root'));
-  expect(dismiss).toHaveBeenCalled();
+  expect(dismiss).toHaveBeenCalledTimes(1);
   expect(lines).toContain('focus tapped');
+
+  // In the browser a tap into a text field reaches the same handler: it keeps the keyboard.
+  const element = (tag: string, parent?: { tag: string }) => ({
+    tag,
+    closest: (selector: string) =>
+      [tag, parent?.tag].some((t) => t !== undefined && selector.split(', ').includes(t))
+        ? {}
+        : null,
+  });
+  const press = (target: object) =>
+    fireEvent.press(screen.getByTestId('app-root'), { nativeEvent: { target } });
+  press(element('input'));
+  press(element('span', { tag: 'textarea' }));
+  expect(dismiss).toHaveBeenCalledTimes(1);
+  press(element('div'));
+  expect(dismiss).toHaveBeenCalledTimes(2);
 });
 
 it('pushing the route already on top does nothing', () => {

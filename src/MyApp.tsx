@@ -3,7 +3,14 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -35,8 +42,18 @@ export const appTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
 };
 
-/** A tap no control takes closes the keyboard. */
-function dismissKeyboard(): void {
+/** True when a tap landed in a text field (in the browser, fields take no responder). */
+export function tappedTextField(event: GestureResponderEvent | undefined): boolean {
+  const target = (event?.nativeEvent as { target?: unknown } | undefined)?.target ?? event?.target;
+  const element = target as { closest?: (selector: string) => unknown } | null;
+  return typeof element?.closest === 'function'
+    ? element.closest('input, textarea, [contenteditable="true"]') !== null
+    : false;
+}
+
+/** A tap no control takes closes the keyboard; a tap into a text field keeps it. */
+function dismissKeyboard(event?: GestureResponderEvent): void {
+  if (tappedTextField(event)) return;
   debugLog('focus tapped');
   Keyboard.dismiss();
 }

@@ -1,7 +1,7 @@
 // Installs what a fresh clone is missing: the npm packages and, for the browser tests,
 // Debian's Chromium. Used by `npm start` and `npm test`.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
@@ -11,15 +11,23 @@ function run(cmd, args, options = {}) {
   if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${result.status})`);
 }
 
-/** Runs `npm ci` when node_modules is missing or older than the lock file. */
-export function ensurePackages() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
+/** Runs `npm ci` in `dir` when its node_modules is missing or older than its lock file. */
+function ensurePackagesIn(dir, label) {
+  const marker = join(dir, 'node_modules', '.package-lock.json');
+  const lock = join(dir, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing npm packages…');
+  console.log(`Installing the ${label} npm packages…`);
+  // better-sqlite3 has no prebuilt binary it can fetch here: build it from source at once.
   run('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: dir,
     env: { ...process.env, npm_config_build_from_source: 'true' },
   });
+}
+
+/** Installs the app's and the local server's npm packages when they are missing or stale. */
+export function ensurePackages() {
+  ensurePackagesIn(root, 'app');
+  ensurePackagesIn(join(root, 'server'), 'local server');
 }
 
 function onPath(name) {
@@ -65,26 +73,53 @@ export function ensureChromium() {
   return installed;
 }
 
-/** True when the web build is missing or older than any app source. */
-export function webBuildIsStale() {
-  const index = join(root, 'dist', 'index.html');
+/** True when the web build in `outDir` is missing or older than any app source. */
+export function webBuildIsStale(outDir = join(root, 'dist'), env = {}) {
+  const index = join(outDir, 'index.html');
   if (!existsSync(index)) return true;
+  if (readStamp(outDir) !== buildSettings(env)) return true;
   const built = statSync(index).mtimeMs;
-  const newest = (path) => {
-    if (!existsSync(path)) return 0;
+  const newer = (path) => {
+    if (!existsSync(path)) return false;
     const info = statSync(path);
-    if (!info.isDirectory()) return info.mtimeMs;
-    const out = execFileSync('find', [path, '-type', 'f', '-newer', index], { encoding: 'utf8' });
-    return out.trim() ? Infinity : 0;
+    if (!info.isDirectory()) return info.mtimeMs > built;
+    return (
+      execFileSync('find', [path, '-type', 'f', '-newer', index], { encoding: 'utf8' }).trim() !==
+      ''
+    );
   };
-  return ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'].some(
-    (p) => newest(join(root, p)) > built,
+  return ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'].some((p) =>
+    newer(join(root, p)),
   );
 }
 
-/** Builds the web app into dist/. */
-export function buildWeb(env = {}) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+/** The build-time settings a build is made with, as one comparable text. */
+function buildSettings(env) {
+  const all = { ...process.env, ...env };
+  const settings = Object.keys(all)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => [k, all[k]]);
+  return JSON.stringify(settings);
+}
+
+const stampFile = (outDir) => join(outDir, '.build-settings.json');
+
+function readStamp(outDir) {
+  try {
+    return readFileSync(stampFile(outDir), 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Builds the web app into `outDir` (dist/ unless told) with the given build-time settings.
+ * The bundler's cache is cleared: it would keep settings inlined by an earlier build.
+ */
+export function buildWeb(env = {}, outDir = join(root, 'dist')) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
+  writeFileSync(stampFile(outDir), buildSettings(env));
 }

@@ -174,8 +174,13 @@ describe('a login that does not succeed', () => {
   it.each<{ name: string; reply: ServerReply | 'drop'; message: [string, string] }>([
     {
       name: 'a reply without data',
-      reply: { status: 200, body: { succeeded: false, message: 'wrong' } },
+      reply: { status: 200, body: { succeeded: false } },
       message: ['Failed To Login', 'Please enter a valid Pin'],
+    },
+    {
+      name: 'a refusal with the server’s reason',
+      reply: { status: 200, body: { succeeded: false, message: 'PIN sign-in is locked' } },
+      message: ['Failed To Login', 'PIN sign-in is locked'],
     },
     {
       name: 'a 404 (an empty record)',

@@ -112,9 +112,12 @@ export class LoginPinState {
       if (this.closed) return 'closed';
       const data = reply.data;
       if (data === undefined) {
+        // The server's own reason when it gives one (a locked PIN sign-in says so and for
+        // how long); otherwise the PIN is taken to be wrong.
+        const reason = reply.message?.trim() ?? '';
         showBottomMessage(
           translate('Failed To Login'),
-          translate('Please enter a valid Pin'),
+          reason !== '' ? reason : translate('Please enter a valid Pin'),
           'error',
         );
         return 'refused';

@@ -1,0 +1,121 @@
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  demoCustomer,
+  demoPin,
+  enterNumber,
+  newNumber,
+  newPin,
+  profileWithStoredToken,
+  resetCode,
+  smsCode,
+  stagingApi,
+  stored,
+  typeCode,
+} from './stack';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(__dirname, 'artifacts', `${name}.png`) });
+
+test('a new number gets its SMS code, sets a PIN and is signed in', async ({ page }) => {
+  const { national, phone } = newNumber();
+  await enterNumber(page, national);
+  await expect(page.getByTestId('otp-code-area')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'signin-otp');
+
+  await typeCode(page, 'otp-code', await smsCode(phone));
+  await expect(page.getByTestId('create-pin-page')).toBeVisible();
+  const pin = newPin();
+  await typeCode(page, 'create-pin-first', pin);
+  await typeCode(page, 'create-pin-repeat', pin);
+  await shot(page, 'signin-create-pin');
+  await page.getByTestId('create-pin-page-next').click();
+
+  await expect.poll(() => stored(page, 'phone')).toBe(phone);
+  expect(await stored(page, 'token')).toBeTruthy();
+  expect(await stored(page, 'refreshToken')).toBeTruthy();
+  expect(await profileWithStoredToken(page)).toBe(200);
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+});
+
+test('a wrong SMS code is refused with "Invalid OTP"', async ({ page }) => {
+  const { national, phone } = newNumber();
+  await enterNumber(page, national);
+  await expect(page.getByTestId('otp-code-area')).toBeVisible({ timeout: 20_000 });
+  const right = await smsCode(phone);
+  const wrong = right === '000000' ? '111111' : '000000';
+  await typeCode(page, 'otp-code', wrong);
+  await expect(page.getByTestId('dialog')).toContainText('Invalid OTP');
+  await shot(page, 'signin-otp-invalid');
+  await expect(page.getByTestId('otp-page')).toBeVisible();
+});
+
+test('a known customer signs in with his PIN', async ({ page }) => {
+  await enterNumber(page, demoCustomer.national);
+  await expect(page.getByTestId('login-pin')).toBeVisible();
+  await shot(page, 'signin-pin');
+  await typeCode(page, 'login-pin-field', demoPin());
+  await expect.poll(() => stored(page, 'phone')).toBe(demoCustomer.phone);
+  expect(await profileWithStoredToken(page)).toBe(200);
+});
+
+test('five wrong PINs lock the PIN sign-in, and "Forgot Pin" sets a new PIN', async ({ page }) => {
+  // A customer of this test's own, so the lock-out touches nobody else.
+  const { national, phone } = newNumber();
+  await enterNumber(page, national);
+  await expect(page.getByTestId('otp-code-area')).toBeVisible({ timeout: 20_000 });
+  await typeCode(page, 'otp-code', await smsCode(phone));
+  const pin = newPin();
+  await typeCode(page, 'create-pin-first', pin);
+  await typeCode(page, 'create-pin-repeat', pin);
+  await page.getByTestId('create-pin-page-next').click();
+  await expect.poll(() => stored(page, 'phone')).toBe(phone);
+
+  // Signed out again, the customer comes back with the wrong PIN.
+  await page.evaluate(() => window.localStorage.setItem('phone', ''));
+  await enterNumber(page, national);
+  await expect(page.getByTestId('login-pin')).toBeVisible();
+  const wrong = newPin(pin);
+  for (let attempt = 1; attempt <= 5; attempt += 1) {
+    await typeCode(page, 'login-pin-field', wrong);
+    await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  }
+  await typeCode(page, 'login-pin-field', pin);
+  await expect(page.getByText(/Too many wrong PINs/).first()).toBeVisible();
+  await shot(page, 'signin-locked');
+
+  await page.getByTestId('login-pin-forgot').click();
+  await page.getByTestId('forgot-pin-ok').click();
+  await expect(page.getByTestId('reset-pin')).toBeVisible();
+  await page.getByTestId('reset-pin-code').fill(await resetCode(phone));
+  const fresh = newPin(pin);
+  await typeCode(page, 'reset-pin-field', fresh);
+  await shot(page, 'signin-reset');
+  await page.getByTestId('reset-pin-next').click();
+  await expect(page.getByTestId('reset-pin')).toBeHidden();
+
+  // The new PIN signs in (the reset lifts the lock).
+  await enterNumber(page, national);
+  await typeCode(page, 'login-pin-field', fresh);
+  await expect.poll(() => stored(page, 'phone')).toBe(phone);
+  expect(await profileWithStoredToken(page)).toBe(200);
+});
+
+test('the hidden staging code switches to the staging server', async ({ page }) => {
+  await enterNumber(page, demoCustomer.national);
+  await page.getByTestId('login-pin-forgot').click();
+  await page.getByTestId('forgot-pin-ok').click();
+  await expect(page.getByTestId('reset-pin')).toBeVisible();
+  await page.getByTestId('reset-pin-code').fill('!useQa');
+  await page.getByTestId('reset-pin-next').click();
+
+  await expect(page.getByTestId('landing-stg')).toHaveText('STG');
+  await expect(page.getByTestId('message-success')).toBeVisible();
+  await shot(page, 'signin-staging');
+  const signUpCheck = page.waitForRequest((r) => r.url().endsWith('identity/create-user'));
+  await page.getByTestId('phone-input').fill(newNumber().national);
+  await page.getByTestId('landing-next').click();
+  expect((await signUpCheck).url()).toBe(`${stagingApi}identity/create-user`);
+});
