@@ -12,22 +12,19 @@ function run(cmd, args, options = {}) {
 }
 
 /** Runs `npm ci` in `dir` when its node_modules is missing or older than its lock file. */
-function ensurePackagesIn(dir, label) {
+function ensurePackagesIn(dir, label, env = {}) {
   const marker = join(dir, 'node_modules', '.package-lock.json');
   const lock = join(dir, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log(`Installing the ${label} npm packages…`);
-  // better-sqlite3 has no prebuilt binary it can fetch here: build it from source at once.
-  run('npm', ['ci', '--no-audit', '--no-fund'], {
-    cwd: dir,
-    env: { ...process.env, npm_config_build_from_source: 'true' },
-  });
+  run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, env: { ...process.env, ...env } });
 }
 
 /** Installs the app's and the local server's npm packages when they are missing or stale. */
 export function ensurePackages() {
   ensurePackagesIn(root, 'app');
-  ensurePackagesIn(join(root, 'server'), 'local server');
+  // better-sqlite3 has no prebuilt binary it can fetch here: it builds from source at once.
+  ensurePackagesIn(join(root, 'server'), 'local server', { npm_config_build_from_source: 'true' });
 }
 
 function onPath(name) {
