@@ -182,6 +182,8 @@ const styles = StyleSheet.create({
     color: '#000000',
     padding: 0,
     outlineWidth: 0,
+    // The box's own line shows the focus; the browser's focus ring would draw a second one.
+    ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
   },
   underline: {
     borderTopLeftRadius: 4,
