@@ -19,6 +19,7 @@ import { systemClock, type Clock } from './clock';
 import type { Config } from './config';
 import type { EnvName, Store } from './db/Store';
 import type { EnvContext } from './http/context';
+import { arabicMessage } from './http/arabic';
 import { fail } from './http/envelope';
 import { describeValidation, validatorCompiler } from './http/validation';
 import { accountRoutes } from './routes/account';
@@ -28,6 +29,7 @@ import { devRoutes } from './routes/dev';
 import { identityRoutes } from './routes/identity';
 import { loyaltyRoutes } from './routes/loyalty';
 import { ShopActions } from './shop/ShopActions';
+import { languageOf } from './views';
 
 export interface ServerEnvironment {
   name: EnvName;
@@ -95,6 +97,20 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       `[server error] ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`,
     );
     return reply.code(500).send(fail('Something went wrong on the server; please try again'));
+  });
+
+  // Messages a customer may read follow the request's language.
+  app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+    if (
+      languageOf(request.headers['accept-language']) === 'ar' &&
+      typeof payload === 'object' &&
+      payload !== null &&
+      typeof (payload as { message?: unknown }).message === 'string'
+    ) {
+      const envelope = payload as { message: string };
+      return { ...envelope, message: arabicMessage(envelope.message) };
+    }
+    return payload;
   });
 
   app.addHook('onSend', async (request, reply) => {

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { demoClient, Envelope, makeServer, type Client, type TestServer } from './helpers';
+import {
+  demoClient,
+  Envelope,
+  freshPin,
+  makeServer,
+  type Client,
+  type TestServer,
+} from './helpers';
 import { BranchResponse } from '@/models/BranchResponse';
 
 let server: TestServer;
@@ -22,6 +29,7 @@ type Case = [
 
 const INJECTION = "1'; DROP TABLE branches; --";
 const HUGE = 'x'.repeat(20_000);
+const PIN = freshPin();
 
 const families: Record<string, Case[]> = {
   'sign-up and sign-in': [
@@ -33,18 +41,18 @@ const families: Record<string, Case[]> = {
     ['POST', 'identity/login', { mobileNumber: '+97455550100', pinNumber: 1234 }],
     ['POST', 'identity/login', { mobileNumber: '+97455550100', pinNumber: '12345' }],
     ['POST', 'identity/login', { mobileNumber: '+97455550100', pinNumber: "' OR '1'='1" }],
-    ['POST', 'identity/login', { pinNumber: '1234' }],
+    ['POST', 'identity/login', { pinNumber: PIN }],
     ['POST', '2/identity/set-pin-number', { fcmToken: 'abc', pinNumber: '12a4' }],
-    ['POST', '2/identity/set-pin-number', { fcmToken: { token: 'abc' }, pinNumber: '1234' }],
-    ['POST', '2/identity/set-pin-number', { fcmToken: 'a'.repeat(9000), pinNumber: '1234' }],
+    ['POST', '2/identity/set-pin-number', { fcmToken: { token: 'abc' }, pinNumber: PIN }],
+    ['POST', '2/identity/set-pin-number', { fcmToken: 'a'.repeat(9000), pinNumber: PIN }],
     ['POST', 'identity/refresh-token', { token: 5 }],
     ['POST', 'identity/refresh-token', { token: HUGE }],
     ['POST', 'identity/forget-pin', {}],
     ['POST', 'identity/forget-pin?phone=abc', {}],
     ['POST', `identity/forget-pin?phone=${encodeURIComponent(INJECTION)}`, {}],
-    ['POST', 'identity/reset-pin', { phone: '+97455550100', pinNumber: '1234' }],
-    ['POST', 'identity/reset-pin', { phone: '+97455550100', pinNumber: '1234', otp: HUGE }],
-    ['POST', 'identity/reset-pin', { phone: 'nobody', pinNumber: '1234', otp: '123456' }],
+    ['POST', 'identity/reset-pin', { phone: '+97455550100', pinNumber: PIN }],
+    ['POST', 'identity/reset-pin', { phone: '+97455550100', pinNumber: PIN, otp: HUGE }],
+    ['POST', 'identity/reset-pin', { phone: 'nobody', pinNumber: PIN, otp: '123456' }],
     ['POST', 'User/login', { userNameOrEmail: 'manager', password: 12345678 }],
     ['POST', 'User/login', { userNameOrEmail: '', password: 'x' }],
   ],
@@ -108,7 +116,7 @@ const families: Record<string, Case[]> = {
   ],
   'bodies that are not JSON objects': [
     ['POST', 'identity/login', undefined, '{"mobileNumber": "+97455550100", '],
-    ['POST', 'identity/login', undefined, '["+97455550100", "1234"]'],
+    ['POST', 'identity/login', undefined, `["+97455550100", "${PIN}"]`],
     ['POST', 'identity/login', undefined, '"just text"'],
     ['POST', 'identity/login', undefined, ''],
     [

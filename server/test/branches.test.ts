@@ -13,13 +13,14 @@ import { branchesJson, standingOf } from '../src/routes/branches';
 import { seedStore } from '../src/seed/seed';
 import { ShopActions } from '../src/shop/ShopActions';
 import {
+  type Client,
   DEMO_PHONE,
   demoClient,
   emulatorIdToken,
   freshPhone,
+  freshPin,
   makeServer,
   signIn,
-  type Client,
   type TestServer,
 } from './helpers';
 import { BoolResponse } from '@/models/BoolResponse';
@@ -215,11 +216,12 @@ function recordVisit(branchId: number, perkleId: number) {
 
 async function otherCustomer() {
   const phone = freshPhone();
+  const pin = freshPin();
   const { idToken } = await emulatorIdToken(phone);
   await server
     .client()
-    .post('2/identity/set-pin-number', { fcmToken: idToken, pinNumber: '4321' }, BoolResponse);
-  return signIn(server, phone, '4321');
+    .post('2/identity/set-pin-number', { fcmToken: idToken, pinNumber: pin }, BoolResponse);
+  return signIn(server, phone, pin);
 }
 
 describe('branch page writer', () => {

@@ -187,6 +187,11 @@ export function freshPhone(): string {
   return `+9747${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
 }
 
+/** A PIN made for one test. */
+export function freshPin(): string {
+  return String(randomInt(0, 10_000)).padStart(4, '0');
+}
+
 /** A wrong PIN for a given PIN. */
 export function otherPin(pin: string): string {
   return String((Number(pin) + 1 + randomInt(0, 9000)) % 10000).padStart(4, '0');

@@ -9,6 +9,7 @@ import {
   emulatorIdToken,
   forgedIdToken,
   freshPhone,
+  freshPin,
   makeServer,
   otherPin,
   signIn,
@@ -184,7 +185,7 @@ describe('sign-up, sign-in and session renewal', () => {
     for (const [name, idToken] of cases) {
       const reply = await anon().post(
         '2/identity/set-pin-number',
-        { fcmToken: idToken, pinNumber: '1357' },
+        { fcmToken: idToken, pinNumber: freshPin() },
         BoolResponse,
       );
       assert.equal(reply.record.data, false, name);
@@ -195,7 +196,7 @@ describe('sign-up, sign-in and session renewal', () => {
 
 describe('PIN lock-out', () => {
   test('five wrong PINs in a row lock PIN sign-in of that account for 15 minutes', async () => {
-    const pin = '2468';
+    const pin = freshPin();
     const phone = await signUp(pin);
     const wrong = otherPin(pin);
     for (let i = 0; i < 4; i += 1) assert.equal((await login(phone, wrong)).record.data, undefined);
@@ -218,7 +219,7 @@ describe('PIN lock-out', () => {
   });
 
   test('wrong PINs sent at the same moment are all counted', async () => {
-    const pin = '1122';
+    const pin = freshPin();
     const phone = await signUp(pin);
     await Promise.all(Array.from({ length: 5 }, () => login(phone, otherPin(pin))));
     assert.match((await login(phone, pin)).record.message ?? '', /locked/);
@@ -239,24 +240,27 @@ describe('PIN reset', () => {
   };
 
   test('a printed code resets the PIN once and ends the old sign-ins', async () => {
-    const phone = await signUp('9753');
-    const before = await signIn(server, phone, '9753');
+    const oldPin = freshPin();
+    const newPin = otherPin(oldPin);
+    const phone = await signUp(oldPin);
+    const before = await signIn(server, phone, oldPin);
     // The app drops "+974"; a "+" sent unencoded arrives as a space.
     for (const query of [phone.slice(4), encodeURIComponent(phone), `+${phone.slice(1)}`]) {
       assert.equal((await forget(query)).record.data, true, query);
     }
     const code = lastCode(phone);
     assert.match(server.codeLines.at(-1)!, /^\[local SMS\]/);
-    assert.equal((await reset(phone, code, '8642')).record.data, true);
-    assert.equal((await reset(phone, code, '1111')).record.data, false, 'a code works once');
-    assert.ok((await login(phone, '8642')).record.data?.jwToken);
-    assert.equal((await login(phone, '9753')).record.data, undefined);
+    assert.equal((await reset(phone, code, newPin)).record.data, true);
+    assert.equal((await reset(phone, code, oldPin)).record.data, false, 'a code works once');
+    assert.ok((await login(phone, newPin)).record.data?.jwToken);
+    assert.equal((await login(phone, oldPin)).record.data, undefined);
     assert.equal((await profile(before.token)).status, 401);
     assert.equal((await refresh(before.refreshToken)).record.data, undefined);
   });
 
   test('codes expire after 10 minutes, die after 3 wrong tries and are replaced by newer ones', async () => {
-    const phone = await signUp('3141');
+    const pin = freshPin();
+    const phone = await signUp(pin);
     const cases: [string, (code: string) => Promise<string>][] = [
       ['expired', async (code) => (server.clock.advance(RESET_CODE_TTL_MS + 1), code)],
       [
@@ -264,7 +268,7 @@ describe('PIN reset', () => {
         async (code) => {
           const wrong = code === '000000' ? '111111' : '000000';
           for (let i = 0; i < 3; i += 1)
-            assert.equal((await reset(phone, wrong, '5555')).record.data, false);
+            assert.equal((await reset(phone, wrong, otherPin(pin))).record.data, false);
           return code;
         },
       ],
@@ -279,9 +283,9 @@ describe('PIN reset', () => {
     for (const [name, spoil] of cases) {
       await forget(phone.slice(4));
       const code = await spoil(lastCode(phone));
-      assert.equal((await reset(phone, code, '5555')).record.data, false, name);
+      assert.equal((await reset(phone, code, otherPin(pin))).record.data, false, name);
     }
-    assert.ok((await login(phone, '3141')).record.data?.jwToken, 'the PIN is unchanged');
+    assert.ok((await login(phone, pin)).record.data?.jwToken, 'the PIN is unchanged');
   });
 
   test('an unknown number gets the same answer and no code', async () => {
@@ -351,7 +355,7 @@ describe('bearer tokens', () => {
       ['GET', 'mobileuser/get-profile', undefined],
       ['GET', 'Setting/get-by-key?key=1', undefined],
       ['POST', 'MobileUser/update-fcm', { fcmToken: 'x' }],
-      ['POST', 'mobileuser/delete', { pin: '1234' }],
+      ['POST', 'mobileuser/delete', { pin: freshPin() }],
       ['POST', 'Shop/user-redeems?pageNumber=1&pageSize=100', {}],
       ['POST', 'ShopBranch/get-with-points-page?pageSize=100&pageNumber=0', {}],
       ['GET', 'Shop/mark-as-favorite?shopId=1&branchID=1', undefined],
@@ -380,7 +384,7 @@ describe('bearer tokens', () => {
 
 describe('account deletion', () => {
   test('needs the PIN, then removes the account and ends its sessions', async () => {
-    const pin = '8080';
+    const pin = freshPin();
     const phone = await signUp(pin);
     const { token, refreshToken } = await signIn(server, phone, pin);
     const del = (p: string) =>

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
+import { MESSAGES } from '../src/auth/AuthService';
 import { hashSecret, verifySecret } from '../src/auth/secrets';
+import { arabicMessage } from '../src/http/arabic';
 import { loadConfig } from '../src/config';
 import { memoryStore } from '../src/db/Store';
 import { detectImageType } from '../src/media/imageType';
@@ -14,6 +16,7 @@ import { normalizePhone } from '../src/phone';
 import { DEMO_CUSTOMER } from '../src/seed/demoData';
 import { seedStore } from '../src/seed/seed';
 import { endOfLocalDay, localIso, normalizeBirthDate } from '../src/time';
+import { Envelope, freshPhone, freshPin, makeServer, otherPin } from './helpers';
 
 describe('PNG encoder', () => {
   test('writes chunks with correct lengths and checksums and rows that inflate back to the pixels', () => {
@@ -94,12 +97,13 @@ describe('phone numbers and dates', () => {
 
 describe('credentials at rest', () => {
   test('PIN hashes are salted scrypt and check only the right PIN', async () => {
-    const [a, b] = await Promise.all([hashSecret('4821'), hashSecret('4821')]);
+    const secret = freshPin();
+    const [a, b] = await Promise.all([hashSecret(secret), hashSecret(secret)]);
     assert.notEqual(a, b, 'each hash has its own salt');
     assert.match(a, /^scrypt\$16384\$8\$1\$/);
-    assert.equal(await verifySecret('4821', a), true);
-    assert.equal(await verifySecret('4822', a), false);
-    assert.equal(await verifySecret('4821', 'plain'), false);
+    assert.equal(await verifySecret(secret, a), true);
+    assert.equal(await verifySecret(otherPin(secret), a), false);
+    assert.equal(await verifySecret(secret, 'plain'), false);
   });
 
   test('settings refuse unsafe values', () => {
@@ -165,6 +169,36 @@ describe('demo data', () => {
     } finally {
       store.close();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('messages in Arabic', () => {
+  test('customer-facing messages have Arabic; lock-outs keep their minutes; others stay', () => {
+    const cases: [string, RegExp][] = [
+      [MESSAGES.badLogin, /^رقم الجوال أو الرمز السري غير صحيح$/],
+      [MESSAGES.lockedPin(15), /مقفل لمدة 15 دقائق$/],
+      [MESSAGES.lockedPin(1), /مقفل لمدة دقيقة واحدة$/],
+      [MESSAGES.lockedPassword(2), /مقفل لمدة دقيقتين$/],
+      ['body: "email" must be an e-mail address', /^body: "email" must be an e-mail address$/],
+    ];
+    for (const [english, arabic] of cases) assert.match(arabicMessage(english), arabic, english);
+  });
+
+  test('a refused sign-in answers in the language asked for', async () => {
+    const server = await makeServer();
+    try {
+      for (const [lang, expected] of [
+        ['en', MESSAGES.badLogin],
+        ['ar', arabicMessage(MESSAGES.badLogin)],
+      ]) {
+        const reply = await server
+          .client({ lang })
+          .post('identity/login', { mobileNumber: freshPhone(), pinNumber: freshPin() }, Envelope);
+        assert.equal(reply.json.message, expected, lang);
+      }
+    } finally {
+      await server.close();
     }
   });
 });
