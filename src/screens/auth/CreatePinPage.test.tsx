@@ -2,12 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PlatformPreferences } from '@/platform/PlatformPreferences';
 import { CreatePinPage } from '@/screens/auth/CreatePinPage';
-import {
-  otherDigits,
-  randomDigits,
-  renderRoutePage,
-  trackFocus,
-} from '@/screens/auth/otp/pageTestKit';
+import { otherDigits, randomDigits, renderRoutePage, trackFocus } from '@/test/signInPages';
 import { setUpAppContext } from '@/test/appContext';
 import { fakeSecret, startServer, type Handler, type TestServer } from '@/test/httpServer';
 import { setDebugSink } from '@/util/log';

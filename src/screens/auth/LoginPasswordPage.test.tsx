@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HttpService } from '@/controllers/HttpService';
 import { LoginPasswordPage } from '@/screens/auth/LoginPasswordPage';
-import { shownMessage, showPage, type PageOptions } from '@/screens/auth/loginPin/signInTestKit';
+import { shownMessage, showPage, type PageOptions } from '@/test/signInPages';
 import {
   fakeSecret,
   startServer,

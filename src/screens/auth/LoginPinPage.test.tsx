@@ -5,12 +5,12 @@ import { HttpService } from '@/controllers/HttpService';
 import { LoginPinPage } from '@/screens/auth/LoginPinPage';
 import { HOME_DELAY_MS, forgetPinPath } from '@/screens/auth/loginPin/LoginPinState';
 import {
-  otherPin,
-  randomPin,
+  otherDigits,
+  randomDigits,
   shownMessage,
   showPage,
   type PageOptions,
-} from '@/screens/auth/loginPin/signInTestKit';
+} from '@/test/signInPages';
 import {
   fakeSecret,
   startServer,
@@ -89,7 +89,7 @@ describe('signing in', () => {
     const refreshToken = fakeSecret('refresh');
     answer = () => session(jwToken, refreshToken);
     const { nav, secure, storage } = await open();
-    const pin = randomPin();
+    const pin = randomDigits();
     typePin(pin);
     if (press) {
       // Typing already signed in; the button while the request runs sends nothing more.
@@ -129,7 +129,7 @@ describe('signing in', () => {
       };
     secure.setItem = slow(secure.setItem.bind(secure));
     storage.setItem = slow(storage.setItem.bind(storage));
-    typePin(randomPin());
+    typePin(randomDigits());
     await until(() => log.length === 6);
     expect(log).toEqual([
       'start refreshToken',
@@ -150,7 +150,7 @@ describe('signing in', () => {
     fakeTimers();
     answer = () => session(fakeSecret('jw'));
     const { nav, secure, view } = await open();
-    typePin(randomPin());
+    typePin(randomDigits());
     await until(() => secure.items.has('token'));
     view.unmount();
     act(() => jest.advanceTimersByTime(HOME_DELAY_MS * 2));
@@ -164,7 +164,7 @@ describe('signing in', () => {
     { name: 'the number', route: NUMBER, sent: NUMBER },
   ])('with $name the login sends mobileNumber "$sent"', async ({ route, sent }) => {
     await open({ args: route });
-    typePin(randomPin());
+    typePin(randomDigits());
     await until(() => server.requests.length === 1 && !ui.isLoading);
     expect(bodyOf(server.requests[0])).toMatchObject({ mobileNumber: sent });
   });
@@ -200,7 +200,7 @@ describe('a login that does not succeed', () => {
   ])('($name) keeps the page and its digits; a changed digit tries again', async (c) => {
     answer = () => c.reply;
     const { nav, secure, storage } = await open();
-    const pin = randomPin();
+    const pin = randomDigits();
     typePin(pin);
     await until(() => ui.messages.length > 0 && !ui.isLoading);
     expect(shownMessage()).toEqual([...c.message, 'error']);
@@ -210,7 +210,7 @@ describe('a login that does not succeed', () => {
     const boxes = [0, 1, 2, 3].map((i) => screen.getByTestId(`login-pin-field-box-${i}`));
     expect(boxes.map((box) => box.props.value).join('')).toBe(pin);
 
-    const changed = otherPin(pin);
+    const changed = otherDigits(pin);
     fireEvent.changeText(boxes[3], changed.at(-1));
     await until(() => server.requests.length === 2 && !ui.isLoading);
     expect(bodyOf(server.requests[1])).toEqual({ mobileNumber: NUMBER, pinNumber: changed });
@@ -220,7 +220,7 @@ describe('a login that does not succeed', () => {
 describe('the next button without a whole PIN', () => {
   it.each([
     { name: 'nothing typed', typed: '' },
-    { name: 'three digits', typed: randomPin(3) },
+    { name: 'three digits', typed: randomDigits(3) },
   ])('($name) explains and sends nothing', async ({ typed }) => {
     await open();
     typePin(typed);
@@ -234,7 +234,7 @@ describe('the next button without a whole PIN', () => {
   it('after a digit is deleted from a refused PIN, sends nothing', async () => {
     answer = () => ({ status: 200, body: {} });
     await open();
-    typePin(randomPin());
+    typePin(randomDigits());
     await until(() => server.requests.length === 1 && !ui.isLoading);
     fireEvent.changeText(screen.getByTestId('login-pin-field-box-3'), '');
     fireEvent.press(screen.getByTestId('login-pin-next'));

@@ -4,12 +4,7 @@ import { TextInput } from 'react-native';
 import { config } from '@/config';
 import { HttpService } from '@/controllers/HttpService';
 import { ResetPinPage } from '@/screens/auth/ResetPinPage';
-import {
-  randomPin,
-  shownMessage,
-  showPage,
-  type PageOptions,
-} from '@/screens/auth/loginPin/signInTestKit';
+import { randomDigits, shownMessage, showPage, type PageOptions } from '@/test/signInPages';
 import {
   fakeSecret,
   startServer,
@@ -100,8 +95,8 @@ describe('resetting the PIN', () => {
     { name: 'no argument', route: undefined, phone: '' },
   ])('with $name sends phone, PIN and code; success opens PIN login', async ({ route, phone }) => {
     const { nav } = await open({ args: route });
-    const code = randomPin(6);
-    const pin = randomPin();
+    const code = randomDigits(6);
+    const pin = randomDigits();
     typeCode(code);
     typePin(pin);
     pressNext();
@@ -124,9 +119,9 @@ describe('resetting the PIN', () => {
   ])('after $name keeps the page with the code and the PIN', async ({ reply }) => {
     answer = () => reply;
     const { nav } = await open();
-    const code = randomPin(6);
+    const code = randomDigits(6);
     typeCode(code);
-    typePin(randomPin());
+    typePin(randomDigits());
     pressNext();
     await until(() => !ui.isLoading && ui.messages.length > 0);
     expect(shownMessage()).toEqual(['Failed To reset Pin', 'Try Again Later', 'error']);
@@ -143,11 +138,17 @@ describe('an incomplete form', () => {
   it.each<{ name: string; code: string; pin: string; codeMessage: boolean; pinMessage: string }>([
     // With an empty code the check stops there: the PIN's message is left alone.
     { name: 'no code, no PIN', code: '', pin: '', codeMessage: true, pinMessage: '' },
-    { name: 'no code, a whole PIN', code: '', pin: randomPin(), codeMessage: true, pinMessage: '' },
+    {
+      name: 'no code, a whole PIN',
+      code: '',
+      pin: randomDigits(),
+      codeMessage: true,
+      pinMessage: '',
+    },
     {
       name: 'a code, three digits',
-      code: randomPin(6),
-      pin: randomPin(3),
+      code: randomDigits(6),
+      pin: randomDigits(3),
       codeMessage: false,
       pinMessage: 'Pin must be 4 digits',
     },
@@ -166,8 +167,8 @@ describe('an incomplete form', () => {
 
   it('a PIN shortened after it was whole is not sent', async () => {
     await open();
-    typeCode(randomPin(6));
-    typePin(randomPin());
+    typeCode(randomDigits(6));
+    typePin(randomDigits());
     fireEvent.changeText(screen.getByTestId('reset-pin-field-box-3'), '');
     pressNext();
     expect(screen.getByTestId('reset-pin-message')).toHaveTextContent('Pin must be 4 digits');
@@ -201,7 +202,7 @@ describe('the hidden server codes', () => {
     setCurrentPhone(NUMBER);
     typeCode(c.code);
     // Whatever the PIN field holds.
-    typePin(randomPin(2));
+    typePin(randomDigits(2));
     pressNext();
     await until(() => nav.calls.length > 0);
     expect(nav.calls).toEqual([{ op: 'offAll', name: '/', args: undefined }]);
@@ -228,7 +229,7 @@ describe('the hidden server codes', () => {
     const { nav } = await open();
     const before = find(HttpService);
     typeCode(code);
-    typePin(randomPin());
+    typePin(randomDigits());
     pressNext();
     await until(() => server.requests.length === 1 && !ui.isLoading);
     expect(bodyOf(server.requests[0])).toMatchObject({ otp: code });

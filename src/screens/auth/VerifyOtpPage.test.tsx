@@ -4,7 +4,7 @@ import { FakePhoneAuth } from '@/platform/fakes/FakePhoneAuth';
 import { FakeSmsAutofill } from '@/platform/fakes/FakeSmsAutofill';
 import { PhoneAuth } from '@/platform/PhoneAuth';
 import { SmsAutofill } from '@/platform/SmsAutofill';
-import { otherDigits, randomDigits, renderRoutePage } from '@/screens/auth/otp/pageTestKit';
+import { otherDigits, randomDigits, renderRoutePage } from '@/test/signInPages';
 import { SEND_GUARD_MS } from '@/screens/auth/otp/VerifyOtpController';
 import { VerifyOtpPage } from '@/screens/auth/VerifyOtpPage';
 import { closeDialog } from '@/shell/DialogHost';

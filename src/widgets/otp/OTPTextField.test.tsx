@@ -1,31 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { trackFocus } from '@/test/signInPages';
 
 import { FieldStyle } from '@/widgets/otp/FieldStyle';
 import { OTPTextField } from '@/widgets/otp/OTPTextField';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 import { OtpFieldStyle } from '@/widgets/otp/OtpFieldStyle';
 
-// The test renderer's text inputs do not move the focus; this stands in for the platform:
-// focus() and blur() fire the inputs' own focus and blur events, one input focused at a time.
-type Input = { props: TextInputProps };
-let focused: Input | undefined;
-const proto = TextInput.prototype as unknown as { focus(): void; blur(): void };
+// The test renderer's text inputs do not move the focus; a stand-in for the platform does.
+let focusedId: () => string | undefined;
 
 beforeEach(() => {
-  focused = undefined;
-  jest.spyOn(proto, 'focus').mockImplementation(function (this: Input) {
-    if (focused === this) return;
-    const previous = focused;
-    focused = this;
-    previous?.props.onBlur?.({} as never);
-    this.props.onFocus?.({} as never);
-  });
-  jest.spyOn(proto, 'blur').mockImplementation(function (this: Input) {
-    if (focused !== this) return;
-    focused = undefined;
-    this.props.onBlur?.({} as never);
-  });
+  focusedId = trackFocus();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -58,7 +45,7 @@ function renderField(props: Partial<Parameters<typeof OTPTextField>[0]> = {}) {
   const box = (i: number) => screen.getByTestId(`otp-box-${i}`);
   const values = () => Array.from({ length }, (_, i) => box(i).props.value as string).join('');
   const focusedBox = () =>
-    focused === undefined ? undefined : Number(String(focused.props.testID).split('-box-')[1]);
+    focusedId() === undefined ? undefined : Number(String(focusedId()).split('-box-')[1]);
   const type = (i: number, text: string) => fireEvent.changeText(box(i), text);
   /** Fills every box by typing and forgets the events of doing so. */
   const fill = (code: string) => {
@@ -246,7 +233,7 @@ describe('OtpFieldController', () => {
     const field = renderField({ controller });
     field.unmount();
     controller.setFocus();
-    expect(focused).toBeUndefined();
+    expect(focusedId()).toBeUndefined();
     expect(controller._otpTextFieldState).toBeUndefined();
   });
 
