@@ -1,6 +1,13 @@
+import { randomInt, randomUUID } from 'node:crypto';
+
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 18787);
+
+// Made once per run when not given (workers inherit them): the shop-side endpoints' key and
+// the demo customer's PIN.
+process.env.E2E_DEV_KEY ||= randomUUID();
+process.env.E2E_DEMO_PIN ||= String(randomInt(0, 10_000)).padStart(4, '0');
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -33,7 +40,7 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  // The local stack on ports of its own; the dev key and the demo PIN come from the test run.
+  // The local stack on ports of its own, with a fresh data folder.
   webServer: {
     command: 'node ../scripts/e2e-stack.mjs',
     url: `http://127.0.0.1:${port}/`,
@@ -42,8 +49,8 @@ export default defineConfig({
     env: {
       ...(process.env as Record<string, string>),
       E2E_PORT: String(port),
-      PERKLES_DEV_KEY: process.env.E2E_DEV_KEY ?? '',
-      PERKLES_DEMO_PIN: process.env.E2E_DEMO_PIN ?? '',
+      PERKLES_DEV_KEY: process.env.E2E_DEV_KEY,
+      PERKLES_DEMO_PIN: process.env.E2E_DEMO_PIN,
     },
   },
 });

@@ -17,7 +17,7 @@ const devKey = process.env.E2E_DEV_KEY ?? '';
 export const demoCustomer = { phone: '+97455550100', national: '55550100' };
 export const demoPin = () => {
   const pin = process.env.E2E_DEMO_PIN;
-  if (!pin) throw new Error('E2E_DEMO_PIN is not set: run the browser tests through npm test');
+  if (!pin) throw new Error('E2E_DEMO_PIN is not set: run the browser tests with their config');
   return pin;
 };
 

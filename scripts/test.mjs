@@ -2,7 +2,6 @@
 // lint, unit and component tests, the web build and the end-to-end tests — and ends with
 // one line "N passed, N failed" totalled over all of them.
 import { spawnSync } from 'node:child_process';
-import { randomInt, randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildWeb, ensureChromium, ensurePackages, root } from './lib/setup.mjs';
@@ -120,9 +119,6 @@ if (built) {
       {
         CHROMIUM_PATH: chromium,
         PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json'),
-        // Made for this run only: the shop-side endpoints' key and the demo customer's PIN.
-        E2E_DEV_KEY: randomUUID(),
-        E2E_DEMO_PIN: String(randomInt(0, 10000)).padStart(4, '0'),
       },
     );
   } else {
