@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { HttpService } from '@/controllers/HttpService';
 import { LoginPasswordPage } from '@/screens/auth/LoginPasswordPage';
@@ -55,6 +56,15 @@ it('shows the title, the label and a hidden password field', async () => {
   expect(screen.getByText('Enter Password')).toBeOnTheScreen();
   expect(screen.getByTestId('login-password-field').props.secureTextEntry).toBe(true);
   expect(screen.queryByText(USER)).toBeNull();
+  const box = StyleSheet.flatten(screen.getByTestId('login-password-box').props.style);
+  expect(box).toMatchObject({
+    width: Dimensions.get('window').width * 0.75,
+    height: 60,
+    backgroundColor: 'white',
+  });
+  expect(box.borderRadius ?? 0).toBe(0);
+  const field = StyleSheet.flatten(screen.getByTestId('login-password-field').props.style);
+  expect(field.fontSize).toBe(20);
 });
 
 it('an empty password explains and sends nothing', async () => {

@@ -30,7 +30,7 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
       testID="login-password"
     >
       <AppText style={styles.label}>{'Enter Password'}</AppText>
-      <View style={[styles.fieldBox, { width: width * 0.75 }]}>
+      <View style={[styles.fieldBox, { width: width * 0.75 }]} testID="login-password-box">
         <TextInput
           value={state.password}
           onChangeText={(text) => state.passwordChanged(text)}
@@ -62,7 +62,6 @@ const styles = StyleSheet.create({
   fieldBox: {
     height: 60,
     backgroundColor: 'white',
-    borderRadius: 10,
     paddingHorizontal: 12,
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Dimensions, StyleSheet, TextInput } from 'react-native';
 
 import { HttpService } from '@/controllers/HttpService';
 import { LoginPinPage } from '@/screens/auth/LoginPinPage';
@@ -77,6 +77,17 @@ it('shows the title, the label, the PIN boxes and "Forgot Pin"', async () => {
   for (let i = 0; i < 4; i++) {
     expect(screen.getByTestId(`login-pin-field-box-${i}`).props.secureTextEntry).toBe(true);
   }
+});
+
+it('draws the PIN in a white rounded box and "Forgot Pin" at the end of the column', async () => {
+  await open();
+  const screenWidth = Dimensions.get('window').width;
+  const box = StyleSheet.flatten(screen.getByTestId('login-pin-box').props.style);
+  expect(box).toMatchObject({ width: screenWidth * 0.75, height: 60, backgroundColor: 'white' });
+  expect(box.borderRadius).toBeGreaterThan(0);
+  // The row spans the column (80% of the screen), wider than the box above it.
+  const row = StyleSheet.flatten(screen.getByTestId('login-pin-forgot-row').props.style);
+  expect(row).toMatchObject({ width: screenWidth * 0.8, justifyContent: 'flex-end' });
 });
 
 describe('signing in', () => {

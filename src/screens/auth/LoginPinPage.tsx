@@ -41,7 +41,7 @@ export const LoginPinPage = observer(function LoginPinPage() {
       testID="login-pin"
     >
       <AppText style={styles.label}>{t('Enter Pin')}</AppText>
-      <View style={[styles.fieldBox, { width: width * 0.75 }]}>
+      <View style={[styles.fieldBox, { width: width * 0.75 }]} testID="login-pin-box">
         <OTPTextField
           controller={state.otpcontroller}
           length={4}
@@ -52,7 +52,7 @@ export const LoginPinPage = observer(function LoginPinPage() {
           testID="login-pin-field"
         />
       </View>
-      <View style={[styles.forgotRow, { width: width * 0.75 }]}>
+      <View style={[styles.forgotRow, { width: width * 0.8 }]} testID="login-pin-forgot-row">
         <Pressable
           onPress={() => state.forgotPin()}
           accessibilityRole="button"

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Dimensions, StyleSheet, TextInput } from 'react-native';
 
 import { config } from '@/config';
 import { HttpService } from '@/controllers/HttpService';
@@ -72,6 +72,20 @@ it('shows the title, both fields and their labels', async () => {
   expect(screen.getByText('Enter New Pin')).toBeOnTheScreen();
   expect(screen.getByTestId('reset-pin-code')).toHaveDisplayValue('');
   expect(screen.getByTestId('reset-pin-field-box-3').props.secureTextEntry).toBe(true);
+});
+
+it.each([
+  { box: 'reset-pin-code-box', height: undefined },
+  { box: 'reset-pin-box', height: 60 },
+])('$box is a plain white box three quarters of the screen wide', async ({ box, height }) => {
+  await open();
+  const style = StyleSheet.flatten(screen.getByTestId(box).props.style);
+  expect(style).toMatchObject({
+    width: Dimensions.get('window').width * 0.75,
+    backgroundColor: 'white',
+  });
+  expect(style.height).toBe(height);
+  expect(style.borderRadius ?? 0).toBe(0);
 });
 
 it('puts the focus into the code field 200 ms after opening', async () => {

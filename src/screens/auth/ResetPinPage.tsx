@@ -41,7 +41,7 @@ export const ResetPinPage = observer(function ResetPinPage() {
       testID="reset-pin"
     >
       <AppText style={styles.label}>{t('Enter OTP')}</AppText>
-      <View style={[styles.codeBox, { width: width * 0.75 }]}>
+      <View style={[styles.codeBox, { width: width * 0.75 }]} testID="reset-pin-code-box">
         <TextInput
           ref={myFocusNode}
           value={state.smsText}
@@ -63,7 +63,7 @@ export const ResetPinPage = observer(function ResetPinPage() {
         </AppText>
       )}
       <AppText style={[styles.label, styles.pinLabel]}>{t('Enter New Pin')}</AppText>
-      <View style={[styles.pinBox, { width: width * 0.75 }]}>
+      <View style={[styles.pinBox, { width: width * 0.75 }]} testID="reset-pin-box">
         <OTPTextField
           controller={state.otpcontroller}
           length={4}
@@ -89,7 +89,6 @@ const styles = StyleSheet.create({
   pinLabel: { marginTop: 16 },
   codeBox: {
     backgroundColor: 'white',
-    borderRadius: 10,
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
@@ -98,7 +97,6 @@ const styles = StyleSheet.create({
   pinBox: {
     height: 60,
     backgroundColor: 'white',
-    borderRadius: 10,
     justifyContent: 'center',
     overflow: 'hidden',
   },
