@@ -4,10 +4,11 @@ import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 18787);
 
-// Made once per run when not given (workers inherit them): the shop-side endpoints' key and
-// the demo customer's PIN.
+// Made once per run when not given (workers inherit them): the shop-side endpoints' key, the
+// demo customer's PIN and the demo store account's password.
 process.env.E2E_DEV_KEY ||= randomUUID();
 process.env.E2E_DEMO_PIN ||= String(randomInt(0, 10_000)).padStart(4, '0');
+process.env.E2E_STORE_PASSWORD ||= randomUUID();
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -51,6 +52,7 @@ export default defineConfig({
       E2E_PORT: String(port),
       PERKLES_DEV_KEY: process.env.E2E_DEV_KEY,
       PERKLES_DEMO_PIN: process.env.E2E_DEMO_PIN,
+      PERKLES_STORE_PASSWORD: process.env.E2E_STORE_PASSWORD,
     },
   },
 });

@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   demoCustomer,
+  demoStore,
   demoPin,
   enterNumber,
   newNumber,
@@ -13,6 +14,7 @@ import {
   smsCode,
   stagingApi,
   stored,
+  storePassword,
   typeCode,
 } from './stack';
 
@@ -118,4 +120,26 @@ test('the hidden staging code switches to the staging server', async ({ page }) 
   await page.getByTestId('phone-input').fill(newNumber().national);
   await page.getByTestId('landing-next').click();
   expect((await signUpCheck).url()).toBe(`${stagingApi}identity/create-user`);
+});
+
+test('a store account signs in with its password and is told to use the store app', async ({
+  page,
+}) => {
+  await enterNumber(page, demoStore.national);
+  await expect(page.getByTestId('login-password')).toBeVisible();
+  await page.getByTestId('login-password-field').fill(storePassword());
+  await shot(page, 'signin-store');
+  await page.getByTestId('login-password-next').click();
+
+  await expect(page.getByTestId('merchant-landing')).toBeVisible();
+  expect(await stored(page, 'merchantToken')).toBeTruthy();
+  await shot(page, 'signin-store-notice');
+
+  // Leaving the store session returns to the landing screen, also after a reload.
+  await page.getByTestId('merchant-leave').click();
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+  expect(await stored(page, 'merchantToken')).toBe('');
+  await page.reload();
+  await expect(page.getByTestId('landing-next')).toBeVisible();
+  await expect(page.getByTestId('merchant-landing')).toBeHidden();
 });

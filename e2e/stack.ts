@@ -21,6 +21,10 @@ export const demoPin = () => {
   return pin;
 };
 
+/** The seeded store account, signed in with its phone number; its password is made per run. */
+export const demoStore = { phone: '+97455550200', national: '55550200' };
+export const storePassword = () => process.env.E2E_STORE_PASSWORD ?? '';
+
 /** A Qatari mobile number nobody has used yet, in national and international form. */
 export function newNumber(): { national: string; phone: string } {
   const national = `66${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
