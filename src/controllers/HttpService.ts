@@ -18,7 +18,7 @@ import { BoolResponse } from '@/models/BoolResponse';
 import { isJsonObject, type JsonObject } from '@/models/codec';
 import { AppVersionResponse } from '@/models/version';
 import { replace } from '@/routes/nav';
-import { debugLog, redactBody } from '@/util/log';
+import { debugLog, redactBody, errorName } from '@/util/log';
 import { currentLocale } from '@/util/localization/locale';
 import { PrefKeys, SharedPreferencesSingleton } from '@/util/singleton/SharedPreferencesSingleton';
 
@@ -397,10 +397,6 @@ function headerValue(headers: Record<string, string>, name: string): string | un
 /** The file name: what follows the last "/" of the path. */
 function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** The charset named by a Content-Type header, lower-cased, or undefined. */

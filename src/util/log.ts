@@ -34,3 +34,8 @@ export function setDebugSink(next: Sink | undefined): void {
 export function redactBody(body: unknown): string {
   return JSON.stringify(body, (key, value) => (SECRET_KEYS.has(key) ? undefined : value));
 }
+
+/** What a debug line may say of an error: its kind, never its message or contents. */
+export function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}

@@ -13,7 +13,7 @@ import { observable, runInAction } from 'mobx';
 import { AppConstants } from '@/constants';
 import { PlatformPreferences } from '@/platform/PlatformPreferences';
 import { SecureStore } from '@/platform/SecureStore';
-import { debugLog } from '@/util/log';
+import { debugLog, errorName } from '@/util/log';
 import { find, tryFind } from '@/util/registry';
 
 /** Every stored key. */
@@ -165,8 +165,4 @@ export class SharedPreferencesSingleton {
     if (store === undefined) throw new Error('The preference store is not open yet');
     return store;
   }
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }

@@ -174,10 +174,15 @@ describe('OTPTextField paste', () => {
     ['four digits after the digit a box holds', 2, 1, (c: string, held: string) => held + c],
     ['four digits before the digit a box holds', 2, 1, (c: string, held: string) => c + held],
   ])('of %s fills every box, focuses the last and completes once', (_, typed, index, paste) => {
-    const code = fakeCode(4);
     const field = renderField();
     field.fill(fakeCode(typed));
-    field.type(index, paste(code, field.box(index).props.value as string));
+    const held = field.box(index).props.value as string;
+    // A code pasted before a digit that it also begins with reads as typed after it.
+    let code = fakeCode(4);
+    while (held !== '' && paste(code, held) === code + held && code.startsWith(held)) {
+      code = fakeCode(4);
+    }
+    field.type(index, paste(code, held));
     expect(field.values()).toBe(code);
     expect(field.focusedBox()).toBe(3);
     expect(field.events).toEqual([

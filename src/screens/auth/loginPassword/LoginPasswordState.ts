@@ -8,11 +8,10 @@ import { HttpService } from '@/controllers/HttpService';
 import { AuthResponse } from '@/models/AuthResponse';
 import { back, offAll } from '@/routes/nav';
 import { MERCHANT_LANDING } from '@/routes/names';
-import { debugLog } from '@/util/log';
-import { translate } from '@/util/localization/i18n';
+import { pageRequest } from '@/screens/auth/pageRequest';
 import { whenRegistered } from '@/util/registry';
 import { PrefKeys, SharedPreferencesSingleton } from '@/util/singleton/SharedPreferencesSingleton';
-import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
+import { hideLoading, showBottomMessage } from '@/util/ui';
 
 /** The message under an empty password field. */
 export const MISSING_PASSWORD_MESSAGE = 'Missing Password';
@@ -64,41 +63,38 @@ export class LoginPasswordState {
    */
   async auth(): Promise<PasswordLoginOutcome> {
     if (this.busy) return 'busy';
-    this.setBusy(true);
-    showLoading(translate('loading...'));
-    try {
-      const http = await whenRegistered(HttpService);
-      const reply = await http.postRequestAnonymous(
-        'User/login',
-        { userNameOrEmail: this.userNameOrEmail, password: this.password },
-        AuthResponse.fromJson,
-      );
-      hideLoading();
-      if (this.closed) return reply.data === undefined ? 'refused' : 'signedIn';
-      const data = reply.data;
-      if (data === undefined) {
-        showBottomMessage('Failed To Login', 'Please enter a valid Pin', 'error');
-        return 'refused';
-      }
-      const prefs = await SharedPreferencesSingleton.getInstance();
-      const jwToken = data.jwToken ?? '';
-      http.token = jwToken;
-      await prefs.setString(PrefKeys.phone, this.userNameOrEmail);
-      await prefs.setString(PrefKeys.shopName, data.shopName ?? DEFAULT_SHOP_NAME);
-      await prefs.setString(PrefKeys.token, jwToken);
-      await prefs.setString(PrefKeys.merchantToken, jwToken);
-      if (!this.closed) offAll(MERCHANT_LANDING);
-      return 'signedIn';
-    } catch (error) {
-      hideLoading();
-      debugLog(`store login failed (${errorName(error)})`);
-      if (!this.closed) {
-        showBottomMessage(translate('Failed To Login'), translate('Try Again Later'), 'error');
-      }
-      return 'failed';
-    } finally {
-      this.setBusy(false);
-    }
+    return pageRequest(
+      {
+        what: 'store login',
+        failureTitle: 'Failed To Login',
+        isOpen: () => !this.closed,
+        setBusy: (busy) => this.setBusy(busy),
+      },
+      async () => {
+        const http = await whenRegistered(HttpService);
+        const reply = await http.postRequestAnonymous(
+          'User/login',
+          { userNameOrEmail: this.userNameOrEmail, password: this.password },
+          AuthResponse.fromJson,
+        );
+        hideLoading();
+        if (this.closed) return reply.data === undefined ? 'refused' : 'signedIn';
+        const data = reply.data;
+        if (data === undefined) {
+          showBottomMessage('Failed To Login', 'Please enter a valid Pin', 'error');
+          return 'refused';
+        }
+        const prefs = await SharedPreferencesSingleton.getInstance();
+        const jwToken = data.jwToken ?? '';
+        http.token = jwToken;
+        await prefs.setString(PrefKeys.phone, this.userNameOrEmail);
+        await prefs.setString(PrefKeys.shopName, data.shopName ?? DEFAULT_SHOP_NAME);
+        await prefs.setString(PrefKeys.token, jwToken);
+        await prefs.setString(PrefKeys.merchantToken, jwToken);
+        if (!this.closed) offAll(MERCHANT_LANDING);
+        return 'signedIn';
+      },
+    );
   }
 
   /** The back arrow returns to the landing screen below. */
@@ -113,8 +109,4 @@ export class LoginPasswordState {
   private setBusy(busy: boolean): void {
     this.busy = busy;
   }
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }

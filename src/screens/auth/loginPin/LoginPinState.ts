@@ -9,8 +9,8 @@ import { HttpService } from '@/controllers/HttpService';
 import { AuthResponse } from '@/models/AuthResponse';
 import { BoolResponse } from '@/models/BoolResponse';
 import { offAll } from '@/routes/nav';
+import { pageRequest } from '@/screens/auth/pageRequest';
 import { showDialog } from '@/shell/DialogHost';
-import { debugLog } from '@/util/log';
 import { translate } from '@/util/localization/i18n';
 import { whenRegistered } from '@/util/registry';
 import {
@@ -18,7 +18,7 @@ import {
   SharedPreferencesSingleton,
   setCurrentPhone,
 } from '@/util/singleton/SharedPreferencesSingleton';
-import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
+import { hideLoading, showBottomMessage } from '@/util/ui';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 
 export const PIN_LENGTH = 4;
@@ -99,48 +99,45 @@ export class LoginPinState {
    */
   async auth(): Promise<LoginOutcome> {
     if (this.busy) return 'busy';
-    this.setBusy(true);
-    showLoading(translate('loading...'));
-    try {
-      const http = await whenRegistered(HttpService);
-      const reply = await http.postRequestAnonymous(
-        'identity/login',
-        { mobileNumber: this.mobileNumber, pinNumber: this.pinNumber },
-        AuthResponse.fromJson,
-      );
-      hideLoading();
-      if (this.closed) return 'closed';
-      const data = reply.data;
-      if (data === undefined) {
-        // The server's own reason when it gives one (a locked PIN sign-in says so and for
-        // how long); otherwise the PIN is taken to be wrong.
-        const reason = reply.message?.trim() ?? '';
-        showBottomMessage(
-          translate('Failed To Login'),
-          reason !== '' ? reason : translate('Please enter a valid Pin'),
-          'error',
+    return pageRequest(
+      {
+        what: 'login',
+        failureTitle: 'Failed To Login',
+        isOpen: () => !this.closed,
+        setBusy: (busy) => this.setBusy(busy),
+      },
+      async () => {
+        const http = await whenRegistered(HttpService);
+        const reply = await http.postRequestAnonymous(
+          'identity/login',
+          { mobileNumber: this.mobileNumber, pinNumber: this.pinNumber },
+          AuthResponse.fromJson,
         );
-        return 'refused';
-      }
-      const prefs = await SharedPreferencesSingleton.getInstance();
-      const jwToken = data.jwToken ?? '';
-      http.token = jwToken;
-      await prefs.setString(PrefKeys.refreshToken, data.refreshToken ?? '');
-      await prefs.setString(PrefKeys.phone, this.mobileNumber);
-      setCurrentPhone(this.mobileNumber);
-      await prefs.setString(PrefKeys.token, jwToken);
-      this.goHomeSoon();
-      return 'signedIn';
-    } catch (error) {
-      hideLoading();
-      debugLog(`login failed (${errorName(error)})`);
-      if (!this.closed) {
-        showBottomMessage(translate('Failed To Login'), translate('Try Again Later'), 'error');
-      }
-      return 'failed';
-    } finally {
-      this.setBusy(false);
-    }
+        hideLoading();
+        if (this.closed) return 'closed';
+        const data = reply.data;
+        if (data === undefined) {
+          // The server's own reason when it gives one (a locked PIN sign-in says so and for
+          // how long); otherwise the PIN is taken to be wrong.
+          const reason = reply.message?.trim() ?? '';
+          showBottomMessage(
+            translate('Failed To Login'),
+            reason !== '' ? reason : translate('Please enter a valid Pin'),
+            'error',
+          );
+          return 'refused';
+        }
+        const prefs = await SharedPreferencesSingleton.getInstance();
+        const jwToken = data.jwToken ?? '';
+        http.token = jwToken;
+        await prefs.setString(PrefKeys.refreshToken, data.refreshToken ?? '');
+        await prefs.setString(PrefKeys.phone, this.mobileNumber);
+        setCurrentPhone(this.mobileNumber);
+        await prefs.setString(PrefKeys.token, jwToken);
+        this.goHomeSoon();
+        return 'signedIn';
+      },
+    );
   }
 
   /** "Forgot Pin": asks first, and only "OK" sends the reset request. */
@@ -161,33 +158,34 @@ export class LoginPinState {
    */
   async reset(): Promise<'sent' | 'refused' | 'failed' | 'busy'> {
     if (this.busy) return 'busy';
-    this.setBusy(true);
-    showLoading(translate('loading...'));
-    try {
-      const http = await whenRegistered(HttpService);
-      const reply = await http.postRequestAnonymous(
-        forgetPinPath(this.mobileNumber),
-        {},
-        BoolResponse.fromJson,
-      );
-      hideLoading();
-      if (this.closed) return reply.data === true ? 'sent' : 'refused';
-      offAll('/resetPin', this.mobileNumber);
-      if (reply.data !== true) {
-        showBottomMessage(translate('Failed To reset Pin'), translate('Try Again Later'), 'error');
-        return 'refused';
-      }
-      return 'sent';
-    } catch (error) {
-      hideLoading();
-      debugLog(`forget-pin failed (${errorName(error)})`);
-      if (!this.closed) {
-        showBottomMessage(translate('Failed To reset Pin'), translate('Try Again Later'), 'error');
-      }
-      return 'failed';
-    } finally {
-      this.setBusy(false);
-    }
+    return pageRequest(
+      {
+        what: 'forget-pin',
+        failureTitle: 'Failed To reset Pin',
+        isOpen: () => !this.closed,
+        setBusy: (busy) => this.setBusy(busy),
+      },
+      async () => {
+        const http = await whenRegistered(HttpService);
+        const reply = await http.postRequestAnonymous(
+          forgetPinPath(this.mobileNumber),
+          {},
+          BoolResponse.fromJson,
+        );
+        hideLoading();
+        if (this.closed) return reply.data === true ? 'sent' : 'refused';
+        offAll('/resetPin', this.mobileNumber);
+        if (reply.data !== true) {
+          showBottomMessage(
+            translate('Failed To reset Pin'),
+            translate('Try Again Later'),
+            'error',
+          );
+          return 'refused';
+        }
+        return 'sent';
+      },
+    );
   }
 
   /** The back arrow opens a fresh landing screen. */
@@ -213,8 +211,4 @@ export class LoginPinState {
   private setBusy(busy: boolean): void {
     this.busy = busy;
   }
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }

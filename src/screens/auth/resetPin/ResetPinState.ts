@@ -14,7 +14,8 @@ import {
   PIN_LENGTH_MESSAGE,
   phoneArgument,
 } from '@/screens/auth/loginPin/LoginPinState';
-import { debugLog } from '@/util/log';
+import { pageRequest } from '@/screens/auth/pageRequest';
+import { debugLog, errorName } from '@/util/log';
 import { translate } from '@/util/localization/i18n';
 import { replace as replaceService, tryFind, whenRegistered } from '@/util/registry';
 import {
@@ -22,7 +23,7 @@ import {
   SharedPreferencesSingleton,
   setCurrentPhone,
 } from '@/util/singleton/SharedPreferencesSingleton';
-import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
+import { hideLoading, showBottomMessage } from '@/util/ui';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 
 /** The build-time settings the page needs: the two servers and their hidden codes. */
@@ -112,34 +113,35 @@ export class ResetPinState {
    */
   async auth(): Promise<'reset' | 'refused' | 'failed' | 'busy'> {
     if (this.busy) return 'busy';
-    this.setBusy(true);
-    showLoading(translate('loading...'));
-    try {
-      const http = await whenRegistered(HttpService);
-      const reply = await http.postRequestAnonymous(
-        'identity/reset-pin',
-        { phone: this.phone, pinNumber: this.pinNumber, otp: this.smsText },
-        BoolResponse.fromJson,
-      );
-      hideLoading();
-      if (this.closed) return reply.data === true ? 'reset' : 'refused';
-      if (reply.data !== true) {
-        showBottomMessage(translate('Failed To reset Pin'), translate('Try Again Later'), 'error');
-        return 'refused';
-      }
-      showBottomMessage(translate('Pin Reset'), translate('Pin Reset Successfully'), 'success');
-      offAll('/LoginPinPage', this.phone);
-      return 'reset';
-    } catch (error) {
-      hideLoading();
-      debugLog(`reset-pin failed (${errorName(error)})`);
-      if (!this.closed) {
-        showBottomMessage(translate('Failed To reset Pin'), translate('Try Again Later'), 'error');
-      }
-      return 'failed';
-    } finally {
-      this.setBusy(false);
-    }
+    return pageRequest(
+      {
+        what: 'reset-pin',
+        failureTitle: 'Failed To reset Pin',
+        isOpen: () => !this.closed,
+        setBusy: (busy) => this.setBusy(busy),
+      },
+      async () => {
+        const http = await whenRegistered(HttpService);
+        const reply = await http.postRequestAnonymous(
+          'identity/reset-pin',
+          { phone: this.phone, pinNumber: this.pinNumber, otp: this.smsText },
+          BoolResponse.fromJson,
+        );
+        hideLoading();
+        if (this.closed) return reply.data === true ? 'reset' : 'refused';
+        if (reply.data !== true) {
+          showBottomMessage(
+            translate('Failed To reset Pin'),
+            translate('Try Again Later'),
+            'error',
+          );
+          return 'refused';
+        }
+        showBottomMessage(translate('Pin Reset'), translate('Pin Reset Successfully'), 'success');
+        offAll('/LoginPinPage', this.phone);
+        return 'reset';
+      },
+    );
   }
 
   /** The back arrow returns to the PIN login with the number. */
@@ -187,8 +189,4 @@ export class ResetPinState {
   private setBusy(busy: boolean): void {
     this.busy = busy;
   }
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
