@@ -1,8 +1,8 @@
 /**
  * Phone sign-in on phones with @react-native-firebase/auth. The native SDK's listener
  * reports its states (code sent, automatic-retrieval time-out, verified on the device,
- * error), which become the callbacks. Android may read the SMS and verify by itself; iOS
- * only reports the code sent.
+ * error), which become the callbacks. Android may read the SMS and verify by itself (its
+ * code is handed to the SMS autofill); iOS only reports the code sent.
  */
 import {
   connectAuthEmulator,
@@ -16,6 +16,7 @@ import {
 } from '@react-native-firebase/auth';
 
 import type { AppSettings } from '@/config';
+import { publishRetrievedCode } from '@/platform/impl/retrievedCodes.native';
 import {
   PhoneAuth,
   PhoneAuthError,
@@ -59,6 +60,8 @@ class NativePhoneAuth extends PhoneAuth {
                 resolve();
                 break;
               case PhoneAuthState.AUTO_VERIFIED:
+                // The code read from the SMS also fills the code field.
+                if (snapshot.code) publishRetrievedCode(snapshot.code);
                 options.completed(
                   PhoneAuthProvider.credential(snapshot.verificationId, snapshot.code ?? ''),
                 );
