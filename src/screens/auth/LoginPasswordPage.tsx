@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  input: { fontSize: 20, color: 'black', ...noFocusRing },
+  input: { fontSize: 20, color: 'black', fontFamily: 'EncodeSans_400Regular', ...noFocusRing },
   message: { color: 'red', marginTop: 4 },
 });

@@ -92,7 +92,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  codeInput: { fontSize: 18, color: 'black', paddingVertical: 12, ...noFocusRing },
+  codeInput: {
+    fontSize: 18,
+    color: 'black',
+    paddingVertical: 12,
+    fontFamily: 'EncodeSans_400Regular',
+    ...noFocusRing,
+  },
   codeMessage: { color: '#B3261E', fontSize: 12, marginTop: 4 },
   pinBox: {
     height: 60,

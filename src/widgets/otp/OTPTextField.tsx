@@ -178,6 +178,7 @@ const styles = StyleSheet.create({
   },
   box: {
     fontSize: 20,
+    fontFamily: 'EncodeSans_400Regular',
     textAlign: 'center',
     color: '#000000',
     padding: 0,
