@@ -13,6 +13,7 @@ import { closeDialog, DialogHost } from '@/shell/DialogHost';
 import { LoadingOverlay } from '@/shell/LoadingOverlay';
 import { MessageHost } from '@/shell/MessageHost';
 import { setUpAppContext, type AppContextOptions } from '@/test/appContext';
+import type { ReceivedRequest } from '@/test/httpServer';
 import { renderWithShell } from '@/test/render';
 import { ui } from '@/util/ui';
 
@@ -95,4 +96,18 @@ export function shownMessage(): [string, string, string] | undefined {
   // The host draws what the store holds: check both agree.
   expect(screen.getByText(message.title)).toBeOnTheScreen();
   return [message.title, message.text, message.kind];
+}
+
+/** Lets real replies arrive until `check` holds (at most 5 s of real time). */
+export async function until(check: () => boolean): Promise<void> {
+  const end = Date.now() + 5000;
+  while (!check() && Date.now() < end) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(check()).toBe(true);
+}
+
+/** The JSON body a request carried. */
+export function bodyOf(request: ReceivedRequest): unknown {
+  return JSON.parse(request.body.toString('utf8'));
 }

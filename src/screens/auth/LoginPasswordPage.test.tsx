@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { HttpService } from '@/controllers/HttpService';
 import { LoginPasswordPage } from '@/screens/auth/LoginPasswordPage';
-import { shownMessage, showPage, type PageOptions } from '@/test/signInPages';
+import { bodyOf, type PageOptions, shownMessage, showPage, until } from '@/test/signInPages';
 import {
   fakeSecret,
   startServer,
@@ -28,15 +28,6 @@ beforeEach(() => {
   answer = () => ({ status: 200, body: { succeeded: false } });
 });
 
-/** Lets real replies arrive until `check` holds (at most 5 s of real time). */
-async function until(check: () => boolean): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!check() && Date.now() < end) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(check()).toBe(true);
-}
-
 function open(options: PageOptions = {}) {
   return showPage(<LoginPasswordPage />, { baseUrl: server.baseUrl, args: USER, ...options });
 }
@@ -44,10 +35,6 @@ function open(options: PageOptions = {}) {
 function signIn(password: string) {
   fireEvent.changeText(screen.getByTestId('login-password-field'), password);
   fireEvent.press(screen.getByTestId('login-password-next'));
-}
-
-function bodyOf(request: ReceivedRequest): unknown {
-  return JSON.parse(request.body.toString('utf8'));
 }
 
 it('shows the title, the label and a hidden password field', async () => {

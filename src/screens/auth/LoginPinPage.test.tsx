@@ -5,11 +5,13 @@ import { HttpService } from '@/controllers/HttpService';
 import { LoginPinPage } from '@/screens/auth/LoginPinPage';
 import { HOME_DELAY_MS, forgetPinPath } from '@/screens/auth/loginPin/LoginPinState';
 import {
+  bodyOf,
   otherDigits,
+  type PageOptions,
   randomDigits,
   shownMessage,
   showPage,
-  type PageOptions,
+  until,
 } from '@/test/signInPages';
 import {
   fakeSecret,
@@ -42,15 +44,6 @@ function fakeTimers() {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
 }
 
-/** Lets real replies arrive until `check` holds (at most 5 s of real time). */
-async function until(check: () => boolean): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!check() && Date.now() < end) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(check()).toBe(true);
-}
-
 function open(options: PageOptions = {}) {
   return showPage(<LoginPinPage />, { baseUrl: server.baseUrl, args: NUMBER, ...options });
 }
@@ -59,10 +52,6 @@ function typePin(pin: string) {
   [...pin].forEach((digit, i) =>
     fireEvent.changeText(screen.getByTestId(`login-pin-field-box-${i}`), digit),
   );
-}
-
-function bodyOf(request: ReceivedRequest): unknown {
-  return JSON.parse(request.body.toString('utf8'));
 }
 
 function session(jwToken: string, refreshToken?: string): ServerReply {

@@ -4,7 +4,14 @@ import { Dimensions, StyleSheet, TextInput } from 'react-native';
 import { config } from '@/config';
 import { HttpService } from '@/controllers/HttpService';
 import { ResetPinPage } from '@/screens/auth/ResetPinPage';
-import { randomDigits, shownMessage, showPage, type PageOptions } from '@/test/signInPages';
+import {
+  bodyOf,
+  type PageOptions,
+  randomDigits,
+  shownMessage,
+  showPage,
+  until,
+} from '@/test/signInPages';
 import {
   fakeSecret,
   startServer,
@@ -34,15 +41,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Lets real replies arrive until `check` holds (at most 5 s of real time). */
-async function until(check: () => boolean): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!check() && Date.now() < end) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(check()).toBe(true);
-}
-
 function open(options: PageOptions = {}) {
   return showPage(<ResetPinPage />, { baseUrl: server.baseUrl, args: NUMBER, ...options });
 }
@@ -59,10 +57,6 @@ function typePin(pin: string) {
 
 function pressNext() {
   fireEvent.press(screen.getByTestId('reset-pin-next'));
-}
-
-function bodyOf(request: ReceivedRequest): unknown {
-  return JSON.parse(request.body.toString('utf8'));
 }
 
 it('shows the title, both fields and their labels', async () => {
