@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { StartupError } from '@/main';
 import { Root } from '@/Root';
-import { TranslationLoadError } from '@/util/localization/translateDependencyInj';
+import { TranslationLoadError } from '@/translateDependencyInj';
 
 it.each([
   [

@@ -10,13 +10,13 @@ import { FakeMessaging } from '@/platform/fakes/FakeMessaging';
 import { FakeSecureStore } from '@/platform/fakes/FakeSecureStore';
 import { FirebaseCore } from '@/platform/FirebaseCore';
 import { Messaging } from '@/platform/Messaging';
-import { PlatformPreferences, MemoryStorage } from '@/platform/PlatformPreferences';
-import { SecureStore } from '@/platform/SecureStore';
+import { PlatformPreferences, MemoryStorage } from '@/util/preferences/PlatformPreferences';
+import { SecureStore } from '@/util/preferences/SecureStore';
 import { recordingNavigator, setNavigator } from '@/routes/nav';
 import { fakeSecret, startServer, type TestServer } from '@/test/httpServer';
-import { setTranslationSource } from '@/util/localization/translateDependencyInj';
+import { setTranslationSource } from '@/translateDependencyInj';
 import { find, isRegistered, put } from '@/util/registry';
-import { SharedPreferencesSingleton } from '@/util/singleton/SharedPreferencesSingleton';
+import { SharedPreferencesSingleton } from '@/util/preferences/SharedPreferencesSingleton';
 
 type Platform = { motion: FakeDeviceMotion; firebase: FakeFirebaseCore; messaging: FakeMessaging };
 

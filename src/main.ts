@@ -13,12 +13,15 @@ import { config, type AppSettings } from '@/config';
 import { DeviceMotion } from '@/platform/DeviceMotion';
 import { FirebaseCore } from '@/platform/FirebaseCore';
 import { Messaging } from '@/platform/Messaging';
-import { NotificationService } from '@/util/NotificationService';
+import { NotificationService } from '@/controllers/NotificationService';
 import { debugLog } from '@/util/log';
-import { init as initTranslations } from '@/util/localization/translateDependencyInj';
+import { init as initTranslations } from '@/translateDependencyInj';
 import type { TranslationTables } from '@/util/localization/messages';
 import { find, put, putPermanent } from '@/util/registry';
-import { SharedPreferencesSingleton, PrefKeys } from '@/util/singleton/SharedPreferencesSingleton';
+import {
+  SharedPreferencesSingleton,
+  PrefKeys,
+} from '@/util/preferences/SharedPreferencesSingleton';
 
 /** The base URL for the stored environment flag. */
 export function baseUrlFor(isStg: boolean, settings: AppSettings = config): string {

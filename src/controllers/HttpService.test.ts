@@ -12,7 +12,7 @@ import {
 import { BoolResponse } from '@/models/BoolResponse';
 import type { JsonObject } from '@/models/codec';
 import { FakeSecureStore } from '@/platform/fakes/FakeSecureStore';
-import { SecureStore } from '@/platform/SecureStore';
+import { SecureStore } from '@/util/preferences/SecureStore';
 import { recordingNavigator, setNavigator } from '@/routes/nav';
 import {
   fakeSecret,
@@ -27,7 +27,10 @@ import {
 import { setDebugSink } from '@/util/log';
 import { setCurrentLocale } from '@/util/localization/locale';
 import { put } from '@/util/registry';
-import { PrefKeys, SharedPreferencesSingleton } from '@/util/singleton/SharedPreferencesSingleton';
+import {
+  PrefKeys,
+  SharedPreferencesSingleton,
+} from '@/util/preferences/SharedPreferencesSingleton';
 
 jest.mock('@react-native-async-storage/async-storage', () => ({
   __esModule: true,

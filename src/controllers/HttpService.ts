@@ -20,7 +20,10 @@ import { AppVersionResponse } from '@/models/version';
 import { replace } from '@/routes/nav';
 import { debugLog, redactBody, errorName } from '@/util/log';
 import { currentLocale } from '@/util/localization/locale';
-import { PrefKeys, SharedPreferencesSingleton } from '@/util/singleton/SharedPreferencesSingleton';
+import {
+  PrefKeys,
+  SharedPreferencesSingleton,
+} from '@/util/preferences/SharedPreferencesSingleton';
 
 /** The message of a request that the server answered with a status its operation refuses. */
 export const FAILED_TO_LOAD = 'Failed to load data';

@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
-import { MemoryStorage, PlatformPreferences } from '@/platform/PlatformPreferences';
+import { MemoryStorage, PlatformPreferences } from '@/util/preferences/PlatformPreferences';
 import { setTranslationTables, translate } from '@/util/localization/i18n';
 import { currentLocale, setCurrentLocale, type Locale } from '@/util/localization/locale';
 import { setDebugSink } from '@/util/log';

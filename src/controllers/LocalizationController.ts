@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 
 import { AppConstants } from '@/constants';
-import type { PlatformPreferences } from '@/platform/PlatformPreferences';
+import type { PlatformPreferences } from '@/util/preferences/PlatformPreferences';
 import { applyLocale } from '@/util/localization/i18n';
 import type { LanguageModel } from '@/util/localization/languageModel';
 import type { Locale } from '@/util/localization/locale';

@@ -6,13 +6,13 @@ import type { ComponentType } from 'react';
 
 import { MERCHANT_LANDING } from '@/routes/names';
 import type { Transition } from '@/routes/transitions';
-import { CreatePinPage } from '@/screens/auth/CreatePinPage';
-import { LoginPasswordPage } from '@/screens/auth/LoginPasswordPage';
-import { LoginPinPage } from '@/screens/auth/LoginPinPage';
-import { ResetPinPage } from '@/screens/auth/ResetPinPage';
-import { VerifyOtpPage } from '@/screens/auth/VerifyOtpPage';
-import { LandingScreen } from '@/screens/LandingScreen';
-import { MerchantLanding } from '@/screens/MerchantLanding';
+import { CreatePinPage } from '@/screens/auth/createPin/CreatePinPage';
+import { LoginPasswordPage } from '@/screens/auth/loginPassword/LoginPasswordPage';
+import { LoginPinPage } from '@/screens/auth/loginPin/LoginPinPage';
+import { ResetPinPage } from '@/screens/auth/resetPin/ResetPinPage';
+import { VerifyOtpPage } from '@/screens/auth/verifyOtp/VerifyOtpPage';
+import { LandingScreen } from '@/screens/landing/LandingScreen';
+import { MerchantLanding } from '@/screens/merchant/MerchantLanding';
 
 export type RouteEntry = { name: string; screen: ComponentType; transition: Transition };
 

@@ -6,12 +6,12 @@
 import { HttpService } from '@/controllers/HttpService';
 import { LocalizationController } from '@/controllers/LocalizationController';
 import { FakeSecureStore } from '@/platform/fakes/FakeSecureStore';
-import { MemoryStorage } from '@/platform/PlatformPreferences';
-import { SecureStore } from '@/platform/SecureStore';
+import { MemoryStorage } from '@/util/preferences/PlatformPreferences';
+import { SecureStore } from '@/util/preferences/SecureStore';
 import { recordingNavigator, setNavigator } from '@/routes/nav';
-import { init as initTranslations } from '@/util/localization/translateDependencyInj';
+import { init as initTranslations } from '@/translateDependencyInj';
 import { find, put } from '@/util/registry';
-import { SharedPreferencesSingleton } from '@/util/singleton/SharedPreferencesSingleton';
+import { SharedPreferencesSingleton } from '@/util/preferences/SharedPreferencesSingleton';
 import { ui } from '@/util/ui';
 
 export type AppContextOptions = {

@@ -1,5 +1,5 @@
 /** The credential store kept in memory, for unit tests. */
-import { SecureStore } from '@/platform/SecureStore';
+import { SecureStore } from '@/util/preferences/SecureStore';
 
 export class FakeSecureStore extends SecureStore {
   readonly items: Map<string, string>;

@@ -12,7 +12,7 @@ import { LinkLauncher } from '@/platform/LinkLauncher';
 import { LocationService } from '@/platform/LocationService';
 import { Messaging } from '@/platform/Messaging';
 import { PhoneAuth } from '@/platform/PhoneAuth';
-import { SecureStore } from '@/platform/SecureStore';
+import { SecureStore } from '@/util/preferences/SecureStore';
 import { SmsAutofill } from '@/platform/SmsAutofill';
 import { put } from '@/util/registry';
 

@@ -1,7 +1,7 @@
 /** Session keys on phones: the Keychain (iOS) or the Keystore-backed store (Android). */
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import { SecureStore } from '@/platform/SecureStore';
+import { SecureStore } from '@/util/preferences/SecureStore';
 
 class DeviceSecureStore extends SecureStore {
   getItem(key: string): Promise<string | null> {

@@ -2,7 +2,7 @@
  * Session keys in the browser. Browsers have no protected credential store, so the keys live
  * in the page's local storage under their own names (the README says so).
  */
-import { SecureStore } from '@/platform/SecureStore';
+import { SecureStore } from '@/util/preferences/SecureStore';
 
 class BrowserSecureStore extends SecureStore {
   constructor(private readonly storage: Storage) {

@@ -10,7 +10,7 @@ import {
 import { CreateUserResponse } from '@/models/CreateUser';
 import { setUpAppContext } from '@/test/appContext';
 import { find } from '@/util/registry';
-import { getCurrentPhone } from '@/util/singleton/SharedPreferencesSingleton';
+import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { ui } from '@/util/ui';
 import {
   internationalMobileNumber,

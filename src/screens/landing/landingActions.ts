@@ -14,7 +14,7 @@ import {
   PrefKeys,
   SharedPreferencesSingleton,
   setCurrentPhone,
-} from '@/util/singleton/SharedPreferencesSingleton';
+} from '@/util/preferences/SharedPreferencesSingleton';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
 
 export type SessionCheck = 'merchant' | 'signedIn' | 'signedOut';

@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { Text } from 'react-native';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
-import { MemoryStorage, PlatformPreferences } from '@/platform/PlatformPreferences';
+import { MemoryStorage, PlatformPreferences } from '@/util/preferences/PlatformPreferences';
 import { useT } from '@/util/localization/i18n';
 import { currentLocale, setCurrentLocale } from '@/util/localization/locale';
-import { init } from '@/util/localization/translateDependencyInj';
+import { init } from '@/translateDependencyInj';
 import { find } from '@/util/registry';
 import { Globals } from '@/util/singleton/Globals';
 import {

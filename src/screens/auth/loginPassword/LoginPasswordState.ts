@@ -10,7 +10,10 @@ import { back, offAll } from '@/routes/nav';
 import { MERCHANT_LANDING } from '@/routes/names';
 import { pageRequest } from '@/screens/auth/pageRequest';
 import { whenRegistered } from '@/util/registry';
-import { PrefKeys, SharedPreferencesSingleton } from '@/util/singleton/SharedPreferencesSingleton';
+import {
+  PrefKeys,
+  SharedPreferencesSingleton,
+} from '@/util/preferences/SharedPreferencesSingleton';
 import { hideLoading, showBottomMessage } from '@/util/ui';
 
 /** The message under an empty password field. */

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import { HttpService } from '@/controllers/HttpService';
-import { LandingScreen } from '@/screens/LandingScreen';
+import { LandingScreen } from '@/screens/landing/LandingScreen';
 import { createUser } from '@/screens/landing/landingActions';
 import { ResetPinState, type ServerSettings } from '@/screens/auth/resetPin/ResetPinState';
 import { setUpAppContext } from '@/test/appContext';

@@ -22,7 +22,7 @@ import {
   PrefKeys,
   SharedPreferencesSingleton,
   setCurrentPhone,
-} from '@/util/singleton/SharedPreferencesSingleton';
+} from '@/util/preferences/SharedPreferencesSingleton';
 import { hideLoading, showBottomMessage } from '@/util/ui';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, TextInput } from 'react-native';
 
 import { config } from '@/config';
 import { HttpService } from '@/controllers/HttpService';
-import { ResetPinPage } from '@/screens/auth/ResetPinPage';
+import { ResetPinPage } from '@/screens/auth/resetPin/ResetPinPage';
 import {
   bodyOf,
   type PageOptions,
@@ -20,7 +20,7 @@ import {
   type TestServer,
 } from '@/test/httpServer';
 import { find } from '@/util/registry';
-import { getCurrentPhone, setCurrentPhone } from '@/util/singleton/SharedPreferencesSingleton';
+import { getCurrentPhone, setCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { ui } from '@/util/ui';
 
 const NUMBER = '+97433123456';

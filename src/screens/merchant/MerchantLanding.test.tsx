@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MerchantLanding } from '@/screens/MerchantLanding';
+import { MerchantLanding } from '@/screens/merchant/MerchantLanding';
 import { setUpAppContext } from '@/test/appContext';
 import { renderWithShell } from '@/test/render';
-import { SharedPreferencesSingleton } from '@/util/singleton/SharedPreferencesSingleton';
+import { SharedPreferencesSingleton } from '@/util/preferences/SharedPreferencesSingleton';
 
 it('ends the store session on this device and returns to the landing screen', async () => {
   const { nav, secure } = await setUpAppContext({

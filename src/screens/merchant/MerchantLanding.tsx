@@ -6,7 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { offAll } from '@/routes/nav';
 import { useT } from '@/util/localization/i18n';
 import { nextButtonBlue, signInYellow } from '@/util/singleton/Globals';
-import { PrefKeys, SharedPreferencesSingleton } from '@/util/singleton/SharedPreferencesSingleton';
+import {
+  PrefKeys,
+  SharedPreferencesSingleton,
+} from '@/util/preferences/SharedPreferencesSingleton';
 import { AppText } from '@/widgets/AppText';
 
 /** Ends the store session kept on this device and returns to the landing screen. */

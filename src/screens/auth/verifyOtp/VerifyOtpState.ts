@@ -10,7 +10,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { PhoneAuth, toPhoneAuthFailure, type PhoneAuthFailure } from '@/platform/PhoneAuth';
 import { push } from '@/routes/nav';
-import type { CreatePinArgs } from '@/screens/auth/createPin/CreatePinController';
+import type { CreatePinArgs } from '@/screens/auth/createPin/CreatePinState';
 import { showDialog } from '@/shell/DialogHost';
 import { debugLog } from '@/util/log';
 import { translate } from '@/util/localization/i18n';
@@ -34,7 +34,7 @@ function errorDialog(text: string): void {
   showDialog({ title: 'Error', text, actions: [], centerTitle: true });
 }
 
-export class VerifyOtpController {
+export class VerifyOtpState {
   /** The code as last typed or filled in. */
   code = '';
   resendAllowed = true;

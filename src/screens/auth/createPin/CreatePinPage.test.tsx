@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PlatformPreferences } from '@/platform/PlatformPreferences';
-import { CreatePinPage } from '@/screens/auth/CreatePinPage';
+import { PlatformPreferences } from '@/util/preferences/PlatformPreferences';
+import { CreatePinPage } from '@/screens/auth/createPin/CreatePinPage';
 import { otherDigits, randomDigits, renderRoutePage, trackFocus } from '@/test/signInPages';
 import { setUpAppContext } from '@/test/appContext';
 import { fakeSecret, startServer, type Handler, type TestServer } from '@/test/httpServer';
 import { setDebugSink } from '@/util/log';
 import { find } from '@/util/registry';
-import { getCurrentPhone } from '@/util/singleton/SharedPreferencesSingleton';
+import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { ui } from '@/util/ui';
 
 const PHONE = '+97433123456';

@@ -11,8 +11,8 @@
 import { observable, runInAction } from 'mobx';
 
 import { AppConstants } from '@/constants';
-import { PlatformPreferences } from '@/platform/PlatformPreferences';
-import { SecureStore } from '@/platform/SecureStore';
+import { PlatformPreferences } from '@/util/preferences/PlatformPreferences';
+import { SecureStore } from '@/util/preferences/SecureStore';
 import { debugLog, errorName } from '@/util/log';
 import { find, tryFind } from '@/util/registry';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { LandingScreen } from '@/screens/LandingScreen';
+import { LandingScreen } from '@/screens/landing/LandingScreen';
 import { setUpAppContext } from '@/test/appContext';
 import { renderWithShell } from '@/test/render';
 import { ui } from '@/util/ui';

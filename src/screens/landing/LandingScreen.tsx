@@ -8,14 +8,17 @@ import { checkIfAlreadyLoggedIn, firstAuthStep } from '@/screens/landing/landing
 import { useT } from '@/util/localization/i18n';
 import { find } from '@/util/registry';
 import { nextButtonBlue, signInYellow } from '@/util/singleton/Globals';
-import { PrefKeys, SharedPreferencesSingleton } from '@/util/singleton/SharedPreferencesSingleton';
+import {
+  PrefKeys,
+  SharedPreferencesSingleton,
+} from '@/util/preferences/SharedPreferencesSingleton';
 import { AppText } from '@/widgets/AppText';
 import { UxBottomSheet } from '@/widgets/bottomsheet/UxBottomSheet';
 import { PhoneField, type PhoneValue } from '@/widgets/phone/PhoneField';
 import { DEFAULT_COUNTRY, internationalMobileNumber } from '@/widgets/phone/phoneNumbers';
 import { WelcomeName } from '@/widgets/WelcomeName';
 
-const sidePicture = require('../../assets/Images/side.png');
+const sidePicture = require('../../../assets/Images/side.png');
 
 /**
  * The screen of "/": a stored session moves straight on; otherwise the customer types his

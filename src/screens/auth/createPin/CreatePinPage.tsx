@@ -4,10 +4,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useRouteArgs } from '@/routes/useRouteArgs';
 import {
-  CreatePinController,
+  CreatePinState,
   PIN_LENGTH,
   type CreatePinArgs,
-} from '@/screens/auth/createPin/CreatePinController';
+} from '@/screens/auth/createPin/CreatePinState';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
@@ -21,7 +21,7 @@ export const CreatePinPage = observer(function CreatePinPage() {
   const t = useT();
   const args = useRouteArgs<CreatePinArgs>();
   const { width } = useWindowDimensions();
-  const [page] = useState(() => new CreatePinController(args));
+  const [page] = useState(() => new CreatePinState(args));
 
   useEffect(() => {
     page.open();

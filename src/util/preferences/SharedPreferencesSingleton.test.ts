@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { autorun } from 'mobx';
 
 import { FakeSecureStore } from '@/platform/fakes/FakeSecureStore';
-import { SecureStore } from '@/platform/SecureStore';
+import { SecureStore } from '@/util/preferences/SecureStore';
 import { fakeSecret, gate } from '@/test/httpServer';
 import { put } from '@/util/registry';
 import {
@@ -10,7 +10,7 @@ import {
   PrefKeys,
   setCurrentPhone,
   SharedPreferencesSingleton,
-} from '@/util/singleton/SharedPreferencesSingleton';
+} from '@/util/preferences/SharedPreferencesSingleton';
 
 jest.mock('@react-native-async-storage/async-storage', () => ({
   __esModule: true,

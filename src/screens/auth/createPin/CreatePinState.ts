@@ -18,7 +18,7 @@ import {
   PrefKeys,
   SharedPreferencesSingleton,
   setCurrentPhone,
-} from '@/util/singleton/SharedPreferencesSingleton';
+} from '@/util/preferences/SharedPreferencesSingleton';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
 
@@ -35,7 +35,7 @@ export type CreatePinArgs = { phone?: string; uid?: string; idToken?: string };
 const FAILED_TITLE = 'Failed To Login';
 const NO_MESSAGE = 'Unexpected Error';
 
-export class CreatePinController {
+export class CreatePinState {
   readonly otpcontroller = new OtpFieldController();
   readonly otpcontroller1 = new OtpFieldController();
   /** The first field's PIN, as last completed. */

@@ -1,6 +1,6 @@
 import { AppConstants } from '@/constants';
 import { LocalizationController } from '@/controllers/LocalizationController';
-import { MemoryStorage, PlatformPreferences } from '@/platform/PlatformPreferences';
+import { MemoryStorage, PlatformPreferences } from '@/util/preferences/PlatformPreferences';
 import { translate } from '@/util/localization/i18n';
 import { currentLocale, setCurrentLocale } from '@/util/localization/locale';
 import {
@@ -9,7 +9,7 @@ import {
   toTable,
   TranslationLoadError,
   type TranslationSource,
-} from '@/util/localization/translateDependencyInj';
+} from '@/translateDependencyInj';
 import { find, isRegistered } from '@/util/registry';
 
 afterEach(() => setCurrentLocale(undefined));

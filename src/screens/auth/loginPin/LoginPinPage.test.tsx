@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, TextInput } from 'react-native';
 
 import { HttpService } from '@/controllers/HttpService';
-import { LoginPinPage } from '@/screens/auth/LoginPinPage';
+import { LoginPinPage } from '@/screens/auth/loginPin/LoginPinPage';
 import { HOME_DELAY_MS, forgetPinPath } from '@/screens/auth/loginPin/LoginPinState';
 import {
   bodyOf,
@@ -21,7 +21,7 @@ import {
   type TestServer,
 } from '@/test/httpServer';
 import { find } from '@/util/registry';
-import { getCurrentPhone } from '@/util/singleton/SharedPreferencesSingleton';
+import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { ui } from '@/util/ui';
 
 const NUMBER = '+97433123456';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { HttpService } from '@/controllers/HttpService';
-import { LoginPasswordPage } from '@/screens/auth/LoginPasswordPage';
+import { LoginPasswordPage } from '@/screens/auth/loginPassword/LoginPasswordPage';
 import { bodyOf, type PageOptions, shownMessage, showPage, until } from '@/test/signInPages';
 import {
   fakeSecret,

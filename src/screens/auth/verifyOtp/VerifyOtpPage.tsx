@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SmsAutofill } from '@/platform/SmsAutofill';
 import { useRouteArgs } from '@/routes/useRouteArgs';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
-import { CODE_LENGTH, VerifyOtpController } from '@/screens/auth/otp/VerifyOtpController';
+import { CODE_LENGTH, VerifyOtpState } from '@/screens/auth/verifyOtp/VerifyOtpState';
 import { useT } from '@/util/localization/i18n';
 import { tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
@@ -20,7 +20,7 @@ export const VerifyOtpPage = observer(function VerifyOtpPage() {
   const t = useT();
   const args = useRouteArgs<{ phone?: string }>();
   const { width } = useWindowDimensions();
-  const [page] = useState(() => new VerifyOtpController(args?.phone ?? ''));
+  const [page] = useState(() => new VerifyOtpState(args?.phone ?? ''));
   const [field] = useState(() => new OtpFieldController());
 
   // The SMS retriever fills the code field as soon as a code arrives.

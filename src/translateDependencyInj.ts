@@ -4,7 +4,7 @@
  */
 import { AppConstants } from '@/constants';
 import { LocalizationController } from '@/controllers/LocalizationController';
-import { PlatformPreferences, type KeyValueStorage } from '@/platform/PlatformPreferences';
+import { PlatformPreferences, type KeyValueStorage } from '@/util/preferences/PlatformPreferences';
 import { setTranslationTables } from '@/util/localization/i18n';
 import {
   tableName,
@@ -34,9 +34,9 @@ export type TranslationSource = (languageCode: string) => unknown;
 export function bundledTranslations(languageCode: string): unknown {
   switch (languageCode) {
     case 'en':
-      return require('../../../assets/translations/en.json');
+      return require('../assets/translations/en.json');
     case 'ar':
-      return require('../../../assets/translations/ar.json');
+      return require('../assets/translations/ar.json');
     default:
       return undefined;
   }
