@@ -9,11 +9,13 @@
  */
 import { HomeController } from '@/controllers/HomeController';
 import { HttpService } from '@/controllers/HttpService';
+import { SessionController } from '@/controllers/SessionController';
 import { config, type AppSettings } from '@/config';
 import { DeviceMotion } from '@/platform/DeviceMotion';
 import { FirebaseCore } from '@/platform/FirebaseCore';
 import { Messaging } from '@/platform/Messaging';
 import { NotificationService } from '@/controllers/NotificationService';
+import { answerExpiredSessions } from '@/shell/expiredSession';
 import { debugLog } from '@/util/log';
 import { init as initTranslations } from '@/translateDependencyInj';
 import type { TranslationTables } from '@/util/localization/messages';
@@ -83,8 +85,10 @@ export async function main(
   const prefs = await SharedPreferencesSingleton.getInstance();
   const isStg = prefs.getBool(PrefKeys.isStg);
 
-  // 7.
-  put(HttpService, new HttpService(baseUrlFor(isStg, settings)));
+  // 7. The session owner first: the service keeps its renewals there.
+  const session = put(SessionController, new SessionController());
+  answerExpiredSessions(session);
+  put(HttpService, new HttpService(baseUrlFor(isStg, settings), { session }));
 
   // 8.
   putPermanent(HomeController, new HomeController());

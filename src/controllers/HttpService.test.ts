@@ -9,11 +9,11 @@ import {
   RequestTimeoutError,
   type PictureFile,
 } from '@/controllers/HttpService';
+import { SessionController } from '@/controllers/SessionController';
 import { BoolResponse } from '@/models/BoolResponse';
 import type { JsonObject } from '@/models/codec';
 import { FakeSecureStore } from '@/platform/fakes/FakeSecureStore';
 import { SecureStore } from '@/util/preferences/SecureStore';
-import { recordingNavigator, setNavigator } from '@/routes/nav';
 import {
   fakeSecret,
   gate,
@@ -42,14 +42,17 @@ const AR = { languageCode: 'ar', countryCode: 'AR' };
 
 let server: TestServer | undefined;
 let lines: string[];
-let navigator: ReturnType<typeof recordingNavigator>;
+let session: SessionController;
+/** How often the session keeper was told that the session has ended. */
+let expired: number;
 let secure: FakeSecureStore;
 
 beforeEach(async () => {
   lines = [];
   setDebugSink((line) => lines.push(line));
-  navigator = recordingNavigator('/home');
-  setNavigator(navigator);
+  session = new SessionController();
+  expired = 0;
+  session.onSessionExpired(() => (expired += 1));
   setCurrentLocale(undefined);
   SharedPreferencesSingleton.resetForTests();
   await AsyncStorage.clear();
@@ -62,12 +65,11 @@ afterEach(async () => {
   await server?.close();
   server = undefined;
   setDebugSink(undefined);
-  setNavigator(undefined);
 });
 
 async function serve(handler: Handler): Promise<HttpService> {
   server = await startServer(handler);
-  return new HttpService(server.baseUrl, { fetch: standardFetch });
+  return new HttpService(server.baseUrl, { fetch: standardFetch, session });
 }
 
 function requests(): ReceivedRequest[] {
@@ -208,13 +210,13 @@ describe('request headers', () => {
       expected: { 'accept-language': 'fr', 'x-extra': '1', authorization: `Bearer ${bearer}` },
     },
     {
-      name: 'an anonymous post sends the JSON content type only',
+      name: "an anonymous post sends the JSON content type and the app's language, no session",
       token: bearer,
       locale: AR,
       send: (http) => http.postRequestAnonymous('a', {}, keep),
       expected: {
         authorization: undefined,
-        'accept-language': notOurLanguage,
+        'accept-language': 'ar',
         'content-type': 'application/json',
       },
     },
@@ -304,7 +306,7 @@ describe('session renewal', () => {
       expect(http.token).toBe(newToken);
       expect(secure.items.get(PrefKeys.token)).toBe(newToken);
       expect(secure.items.get(PrefKeys.refreshToken)).toBe(newRefresh);
-      expect(navigator.calls).toEqual([]);
+      expect(expired).toBe(0);
 
       // The next request presents the renewed token straight away.
       await send(http, parse);
@@ -352,7 +354,7 @@ describe('session renewal', () => {
       expect(renewals).toHaveLength(storedRefresh ? 1 : 0);
       expect(requests()).toHaveLength(storedRefresh ? 2 : 1);
       expect(parse).not.toHaveBeenCalled();
-      expect(navigator.calls).toEqual([{ op: 'replace', name: '/', args: undefined }]);
+      expect(expired).toBe(1);
       expect(storedPlain(PrefKeys.phone)).toBe('');
       expect(secure.items.get(PrefKeys.refreshToken)).toBe('');
       expect(secure.items.get(PrefKeys.token)).toBe(oldToken);
@@ -380,7 +382,7 @@ describe('session renewal', () => {
       'identity/refresh-token',
       'mobileuser/delete',
     ]);
-    expect(navigator.calls).toEqual([{ op: 'replace', name: '/', args: undefined }]);
+    expect(expired).toBe(1);
     expect(storedPlain(PrefKeys.phone)).toBe('');
     expect(secure.items.get(PrefKeys.refreshToken)).toBe('');
   });
@@ -402,7 +404,7 @@ describe('session renewal', () => {
       if (refused === 3) allRefused.open();
       return { status: 401 };
     });
-    const http = new HttpService(server.baseUrl, { fetch: standardFetch });
+    const http = new HttpService(server.baseUrl, { fetch: standardFetch, session });
     http.token = oldToken;
     const parse = keepJson();
 
@@ -431,7 +433,7 @@ describe('session renewal', () => {
       if (request.path === 'slow') await slowReply.promise;
       return { status: 401 };
     });
-    const http = new HttpService(server.baseUrl, { fetch: standardFetch });
+    const http = new HttpService(server.baseUrl, { fetch: standardFetch, session });
     http.token = oldToken;
 
     const slow = http.getRequest('slow', keepJson());
@@ -443,6 +445,46 @@ describe('session renewal', () => {
     expect(requests().filter((r) => r.path === 'identity/refresh-token')).toHaveLength(1);
     const slowRepeat = requests().filter((r) => r.path === 'slow')[1];
     expect(slowRepeat.headers.authorization).toBe(`Bearer ${newToken}`);
+  });
+
+  test('a 401 to a request sent before the stored token was restored renews once', async () => {
+    // At start-up the push token upload goes out before the landing screen restores the
+    // stored (expired) token; its 401 must renew rather than repeat with the expired token.
+    const [expiredToken, newToken] = [fakeSecret('expired'), fakeSecret('new')];
+    await storedSession({
+      phone: '+97455501234',
+      token: expiredToken,
+      refreshToken: fakeSecret('refresh'),
+    });
+    const upload = gate();
+    server = await startServer(async (request) => {
+      if (request.path === 'identity/refresh-token') {
+        return { status: 200, body: { data: { jwToken: newToken, refreshToken: 'r2' } } };
+      }
+      if (request.path === 'MobileUser/update-fcm' && request.headers.authorization === undefined) {
+        await upload.promise;
+      }
+      return request.headers.authorization === `Bearer ${newToken}`
+        ? { status: 200, body: FROM_SERVER }
+        : { status: 401 };
+    });
+    const http = new HttpService(server.baseUrl, { fetch: standardFetch, session });
+
+    const sent = http.postRequest('MobileUser/update-fcm', { fcmToken: 'x' }, keepJson());
+    await server.received(1);
+    http.token = expiredToken; // the landing screen restores the stored token
+    upload.open();
+
+    await expect(sent).resolves.toEqual({ json: FROM_SERVER });
+    expect(requests().map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['MobileUser/update-fcm', undefined],
+      ['identity/refresh-token', undefined],
+      ['MobileUser/update-fcm', `Bearer ${newToken}`],
+    ]);
+    await settle();
+    expect(expired).toBe(0);
+    expect(storedPlain(PrefKeys.phone)).toBe('+97455501234');
+    expect(http.token).toBe(newToken);
   });
 
   test('a transport error during renewal fails the request without signing out', async () => {
@@ -461,7 +503,7 @@ describe('session renewal', () => {
 
     expect(isTransportError(error)).toBe(true);
     expect((error as Error).message).not.toBe(FAILED_TO_LOAD);
-    expect(navigator.calls).toEqual([]);
+    expect(expired).toBe(0);
     expect(storedPlain(PrefKeys.phone)).toBe('+97455501234');
     expect(secure.items.get(PrefKeys.refreshToken)).toBe(refreshToken);
   });
@@ -471,11 +513,18 @@ describe('reply decoding', () => {
   const arabic = 'مرحبا بكم';
   const utf8 = Buffer.from(JSON.stringify({ message: arabic }), 'utf8');
   const latin1 = Buffer.from('{"message":"caf\u00e9 \u0080\u00ff"}', 'latin1');
+  // "مرحبا" in the Arabic Windows code page.
+  const windows1256 = Buffer.concat([
+    Buffer.from('{"message":"'),
+    Buffer.from([0xe3, 0xd1, 0xcd, 0xc8, 0xc7]),
+    Buffer.from('"}'),
+  ]);
   const cases: [string, Buffer, string | 'fails'][] = [
     ['application/json; charset=utf-8', utf8, arabic],
     ['application/json', utf8, arabic],
     ['application/json; charset="UTF-8"', utf8, arabic],
-    ['application/json; charset=windows-1256', utf8, arabic],
+    ['application/json; charset=no-such-charset', utf8, arabic],
+    ['application/json; charset=no-such-charset', windows1256, 'fails'],
     ['application/json; charset=iso-8859-1', utf8, Buffer.from(arabic, 'utf8').toString('latin1')],
     ['application/json; charset=ISO-8859-1', latin1, 'caf\u00e9 \u0080\u00ff'],
     ['application/json; charset=us-ascii', Buffer.from('{"message":"plain"}'), 'plain'],
@@ -493,6 +542,23 @@ describe('reply decoding', () => {
       expect(parse).not.toHaveBeenCalled();
     } else {
       await expect(reply).resolves.toEqual({ json: { message: expected } });
+    }
+  });
+
+  test('another charset is decoded by its label where the platform knows it', async () => {
+    // The browser's decoder knows the Arabic Windows code page; the test runtime's does not,
+    // so the one Node ships stands in for it here.
+    const runtimeDecoder = global.TextDecoder;
+    global.TextDecoder = jest.requireActual<typeof import('util')>('util')
+      .TextDecoder as unknown as typeof TextDecoder;
+    try {
+      const contentType = 'application/json; charset=windows-1256';
+      const http = await serve(() => ({ status: 200, body: windows1256, contentType }));
+      await expect(http.getRequest('Setting/get-by-key?key=1', keepJson())).resolves.toEqual({
+        json: { message: 'مرحبا' },
+      });
+    } finally {
+      global.TextDecoder = runtimeDecoder;
     }
   });
 

@@ -5,9 +5,10 @@
  *
  * Authenticated requests answered 401 renew the session with the stored refresh token and are
  * repeated once with the new token, which the service adopts. Requests answered 401 while a
- * renewal runs wait for that renewal instead of starting their own. When renewal is impossible
- * (no refresh token, the server refuses it, or the repeat is answered 401 again) the stored
- * phone number and refresh token are emptied and the landing screen replaces the current one.
+ * renewal runs wait for that renewal instead of starting their own; a request sent before a
+ * renewal that has since finished is repeated with the renewed token. When renewal is
+ * impossible (no refresh token, the server refuses it, or the repeat is answered 401 again) the
+ * service tells its session keeper, which ends the session on the device and tells the app.
  *
  * Transport errors (no network, the time-out) are not caught: they reach the caller.
  */
@@ -17,13 +18,8 @@ import { AuthResponse } from '@/models/AuthResponse';
 import { BoolResponse } from '@/models/BoolResponse';
 import { isJsonObject, type JsonObject } from '@/models/codec';
 import { AppVersionResponse } from '@/models/version';
-import { replace } from '@/routes/nav';
 import { debugLog, redactBody, errorName } from '@/util/log';
 import { currentLocale } from '@/util/localization/locale';
-import {
-  PrefKeys,
-  SharedPreferencesSingleton,
-} from '@/util/preferences/SharedPreferencesSingleton';
 
 /** The message of a request that the server answered with a status its operation refuses. */
 export const FAILED_TO_LOAD = 'Failed to load data';
@@ -45,11 +41,26 @@ export interface PictureFile {
 
 type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
+/**
+ * Where the service keeps the session it renews: the stored refresh token, the renewed tokens,
+ * and what happens when the session cannot be renewed. The session controller is the app's.
+ */
+export interface SessionKeeper {
+  /** The stored refresh token; the empty text when there is none. */
+  storedRefreshToken(): Promise<string>;
+  /** Stores a renewed session (the service has already adopted `jwToken`). */
+  storeRenewal(jwToken: string, refreshToken: string): Promise<void>;
+  /** The session could not be renewed: end it on the device and tell the app. */
+  sessionExpired(): void;
+}
+
 export interface HttpServiceOptions {
   /** Time allowed for one request, from sending to the last byte of the reply. */
   timeoutMs?: number;
   /** The fetch to send with; the platform's global fetch unless given. */
   fetch?: FetchFunction;
+  /** Keeps the session the service renews; without one, a 401 cannot be renewed. */
+  session?: SessionKeeper;
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -107,7 +118,12 @@ export class HttpService {
   token: string | undefined;
 
   readonly timeoutMs: number;
+  readonly session: SessionKeeper | undefined;
   private readonly fetchFunction: FetchFunction | undefined;
+  /** Counts the renewals that gave a token, so a 401 can tell whether one came after its send. */
+  private renewals = 0;
+  /** The token the last successful renewal gave. */
+  private renewedToken: string | undefined;
 
   /** The renewal under way, shared by every request answered 401 meanwhile. */
   private renewal: Promise<string | undefined> | undefined;
@@ -120,13 +136,14 @@ export class HttpService {
   ) {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.fetchFunction = options.fetch;
+    this.session = options.session;
   }
 
   /** The headers of every authenticated request, built anew each time. */
   _headers(): Record<string, string> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (this.token !== undefined) headers.Authorization = `Bearer ${this.token}`;
-    headers['Accept-Language'] = currentLocale()?.languageCode || 'en';
+    headers['Accept-Language'] = languageHeader();
     return headers;
   }
 
@@ -145,12 +162,15 @@ export class HttpService {
     return this.authorizedPost(path, body, parse, headers, 0);
   }
 
-  /** POST without a session. 200, 400 and 500 are parsed, 404 parses as an empty object. */
+  /**
+   * POST without a session, in the app's language (the server's messages are shown to the
+   * user). 200, 400 and 500 are parsed, 404 parses as an empty object.
+   */
   async postRequestAnonymous<T>(path: string, body: unknown, parse: ParseReply<T>): Promise<T> {
     logPost(path, body);
     const reply = await this.send(path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'Accept-Language': languageHeader() },
       body: JSON.stringify(body),
     });
     switch (reply.status) {
@@ -222,8 +242,8 @@ export class HttpService {
   }
 
   private async renew(): Promise<string | undefined> {
-    const prefs = await SharedPreferencesSingleton.getInstance();
-    const refreshToken = prefs.getString(PrefKeys.refreshToken);
+    if (!this.session) return undefined;
+    const refreshToken = await this.session.storedRefreshToken();
     if (refreshToken === '') return undefined;
     let reply: AuthResponse;
     try {
@@ -237,8 +257,9 @@ export class HttpService {
     const jwToken = reply.data?.jwToken;
     if (jwToken === undefined || jwToken === '') return undefined;
     this.token = jwToken;
-    await prefs.setString(PrefKeys.refreshToken, reply.data?.refreshToken ?? '');
-    await prefs.setString(PrefKeys.token, jwToken);
+    this.renewedToken = jwToken;
+    this.renewals += 1;
+    await this.session.storeRenewal(jwToken, reply.data?.refreshToken ?? '');
     return jwToken;
   }
 
@@ -250,13 +271,14 @@ export class HttpService {
   ): Promise<T | undefined> {
     debugLog(`get: ${path}`);
     const headers = layOver(this._headers(), extra);
+    const renewalsBefore = this.renewals;
     const reply = await this.send(path, { method: 'GET', headers });
     switch (reply.status) {
       case 200:
       case 400:
         return parse(decodeReply(reply.bytes, reply.contentType));
       case 401:
-        return this.renewAndRepeat(headers, repeats, (authorization) =>
+        return this.renewAndRepeat(renewalsBefore, repeats, (authorization) =>
           this.authorizedGet(path, parse, { ...extra, Authorization: authorization }, repeats + 1),
         );
       default:
@@ -273,12 +295,13 @@ export class HttpService {
   ): Promise<T | undefined> {
     logPost(path, body);
     const headers = layOver(this._headers(), extra);
+    const renewalsBefore = this.renewals;
     const reply = await this.send(path, { method: 'POST', headers, body: JSON.stringify(body) });
     switch (reply.status) {
       case 200:
         return parse(decodeReply(reply.bytes, reply.contentType));
       case 401:
-        return this.renewAndRepeat(headers, repeats, (authorization) =>
+        return this.renewAndRepeat(renewalsBefore, repeats, (authorization) =>
           this.authorizedPost(
             path,
             body,
@@ -294,21 +317,27 @@ export class HttpService {
   }
 
   /**
-   * After a 401: repeats the request once with a renewed token. A request that went out with
-   * an older token than the service now holds is repeated with the current one at once.
+   * After a 401: repeats the request once with a renewed token. When a renewal has given a
+   * token since the request was sent, and the service still holds it, that token is used at
+   * once; any other token the request carried (none, a restored one, an older one) leads to a
+   * renewal, shared with every request answered 401 meanwhile.
    */
   private async renewAndRepeat<T>(
-    sentHeaders: Record<string, string>,
+    renewalsBefore: number,
     repeats: number,
     repeat: (authorization: string) => Promise<T | undefined>,
   ): Promise<T | undefined> {
     if (repeats > 0) {
-      this.signOutAfterFailedRenewal();
+      this.sessionExpired();
       return undefined;
     }
     const current = this.token;
-    const sent = headerValue(sentHeaders, 'Authorization');
-    if (!this.renewal && current && sent !== `Bearer ${current}`) {
+    if (
+      !this.renewal &&
+      this.renewals > renewalsBefore &&
+      current !== undefined &&
+      current === this.renewedToken
+    ) {
       return repeat(`Bearer ${current}`);
     }
     const renewal = this.attemptRefreshToken();
@@ -316,29 +345,17 @@ export class HttpService {
     if (token === undefined) {
       if (!this.failedRenewals.has(renewal)) {
         this.failedRenewals.add(renewal);
-        this.signOutAfterFailedRenewal();
+        this.sessionExpired();
       }
       return undefined;
     }
     return repeat(`Bearer ${token}`);
   }
 
-  /** Empties the stored phone and refresh token (not waited for) and shows the landing screen. */
-  private signOutAfterFailedRenewal(): void {
-    debugLog('session renewal failed: back to the landing screen');
-    SharedPreferencesSingleton.getInstance()
-      .then((prefs) =>
-        Promise.all([
-          prefs.setString(PrefKeys.phone, ''),
-          prefs.setString(PrefKeys.refreshToken, ''),
-        ]),
-      )
-      .catch((error: unknown) => debugLog(`sign-out not stored (${errorName(error)})`));
-    try {
-      replace('/');
-    } catch (error) {
-      debugLog(`no landing screen to go to (${errorName(error)})`);
-    }
+  /** Renewal is impossible: the session keeper ends the session and tells the app. */
+  private sessionExpired(): void {
+    debugLog('session renewal failed: the session has ended');
+    this.session?.sessionExpired();
   }
 
   /** Sends one request and reads the whole reply, within the time-out. */
@@ -391,10 +408,9 @@ function layOver(
   return Object.assign(merged, extra);
 }
 
-function headerValue(headers: Record<string, string>, name: string): string | undefined {
-  const wanted = name.toLowerCase();
-  const key = Object.keys(headers).find((candidate) => candidate.toLowerCase() === wanted);
-  return key === undefined ? undefined : headers[key];
+/** The app's language for the server: "ar" or "en". */
+function languageHeader(): string {
+  return currentLocale()?.languageCode || 'en';
 }
 
 /** The file name: what follows the last "/" of the path. */
@@ -433,19 +449,17 @@ const CHARSET_NAMES: Readonly<Record<string, Charset>> = {
 };
 
 /**
- * The body as text: by the charset the Content-Type names when it is UTF-8, ISO-8859-1 or
- * US-ASCII, otherwise as UTF-8 (JSON's own encoding). Invalid bytes fail.
+ * The body as text: by the charset the Content-Type names — UTF-8, ISO-8859-1 and US-ASCII by
+ * their own rules, any other by its label where the platform's decoder knows it (windows-1256
+ * is Arabic) — and as UTF-8 (JSON's own encoding) when none is named or the label is unknown.
+ * Invalid bytes fail.
  */
 export function decodeText(bytes: Uint8Array, contentType: string | null): string {
   const named = charsetOf(contentType);
-  const charset = (named !== undefined && CHARSET_NAMES[named]) || 'utf-8';
+  const charset = named === undefined ? 'utf-8' : (CHARSET_NAMES[named] ?? named);
   switch (charset) {
     case 'utf-8':
-      try {
-        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      } catch {
-        throw new ReplyFormatError('The reply is not valid UTF-8 text');
-      }
+      return decodeWith('utf-8', bytes) ?? '';
     case 'us-ascii':
       if (bytes.some((byte) => byte > 0x7f)) {
         throw new ReplyFormatError('The reply is not valid US-ASCII text');
@@ -453,6 +467,23 @@ export function decodeText(bytes: Uint8Array, contentType: string | null): strin
       return latin1(bytes);
     case 'iso-8859-1':
       return latin1(bytes);
+    default:
+      return decodeWith(charset, bytes) ?? decodeWith('utf-8', bytes) ?? '';
+  }
+}
+
+/** The bytes decoded by the charset `label`; undefined when the platform does not know it. */
+function decodeWith(label: string, bytes: Uint8Array): string | undefined {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label, { fatal: true });
+  } catch {
+    return undefined;
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new ReplyFormatError(`The reply is not valid ${label} text`);
   }
 }
 

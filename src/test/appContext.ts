@@ -5,6 +5,7 @@
  */
 import { HttpService } from '@/controllers/HttpService';
 import { LocalizationController } from '@/controllers/LocalizationController';
+import { SessionController } from '@/controllers/SessionController';
 import { FakeSecureStore } from '@/platform/fakes/FakeSecureStore';
 import { MemoryStorage } from '@/util/preferences/PlatformPreferences';
 import { SecureStore } from '@/util/preferences/SecureStore';
@@ -35,6 +36,9 @@ export async function setUpAppContext(options: AppContextOptions = {}) {
   const nav = recordingNavigator(options.route ?? '/');
   setNavigator(nav);
   ui.reset();
-  const http = options.baseUrl ? put(HttpService, new HttpService(options.baseUrl)) : undefined;
-  return { storage, secure, nav, http, localization };
+  const session = put(SessionController, new SessionController());
+  const http = options.baseUrl
+    ? put(HttpService, new HttpService(options.baseUrl, { session }))
+    : undefined;
+  return { storage, secure, nav, http, localization, session };
 }

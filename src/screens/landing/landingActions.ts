@@ -5,42 +5,31 @@
 import { Keyboard } from 'react-native';
 
 import { HttpService } from '@/controllers/HttpService';
+import { SessionController, type StoredSession } from '@/controllers/SessionController';
 import { CreateUserResponse } from '@/models/CreateUser';
 import { push, replace } from '@/routes/nav';
 import { MERCHANT_LANDING } from '@/routes/names';
 import { translate } from '@/util/localization/i18n';
 import { whenRegistered } from '@/util/registry';
-import {
-  PrefKeys,
-  SharedPreferencesSingleton,
-  setCurrentPhone,
-} from '@/util/preferences/SharedPreferencesSingleton';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
 
-export type SessionCheck = 'merchant' | 'signedIn' | 'signedOut';
+export type SessionCheck = StoredSession;
 
 /**
  * A stored merchant session goes to the merchant notice, a stored phone number to "/home";
  * either way the stored session token is given to the HTTP service first.
  */
 export async function checkIfAlreadyLoggedIn(): Promise<SessionCheck> {
-  const prefs = await SharedPreferencesSingleton.getInstance();
-  const http = await whenRegistered(HttpService);
-  if (prefs.getString(PrefKeys.merchantToken) !== '') {
+  const session = await whenRegistered(SessionController);
+  const stored = await session.restore();
+  if (stored === 'merchant') {
     Keyboard.dismiss();
-    http.token = prefs.getString(PrefKeys.token);
     replace(MERCHANT_LANDING);
-    return 'merchant';
-  }
-  http.token = prefs.getString(PrefKeys.token);
-  const phone = prefs.getString(PrefKeys.phone);
-  if (phone !== '') {
+  } else if (stored === 'signedIn') {
     Keyboard.dismiss();
-    setCurrentPhone(phone);
     replace('/home');
-    return 'signedIn';
   }
-  return 'signedOut';
+  return stored;
 }
 
 /** Sends the sign-up check for `mobileNumber`; nothing is sent for an empty number. */

@@ -3,22 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SessionController } from '@/controllers/SessionController';
 import { offAll } from '@/routes/nav';
 import { useT } from '@/util/localization/i18n';
 import { nextButtonBlue, signInYellow } from '@/util/singleton/Globals';
-import {
-  PrefKeys,
-  SharedPreferencesSingleton,
-} from '@/util/preferences/SharedPreferencesSingleton';
+import { find } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
 
 /** Ends the store session kept on this device and returns to the landing screen. */
 export async function leaveMerchantSession(): Promise<void> {
-  const prefs = await SharedPreferencesSingleton.getInstance();
-  await prefs.setString(PrefKeys.merchantToken, '');
-  await prefs.setString(PrefKeys.shopName, '');
-  await prefs.setString(PrefKeys.token, '');
-  await prefs.setString(PrefKeys.phone, '');
+  await find(SessionController).leaveStoreSession();
   offAll('/');
 }
 

@@ -102,6 +102,11 @@ export class SharedPreferencesSingleton {
     return SharedPreferencesSingleton.opening;
   }
 
+  /** The shared instance when it is open, else undefined; opens nothing. */
+  static opened(): SharedPreferencesSingleton | undefined {
+    return SharedPreferencesSingleton.instance;
+  }
+
   /** Forgets the shared instance and the current phone (tests only). */
   static resetForTests(): void {
     SharedPreferencesSingleton.instance = undefined;

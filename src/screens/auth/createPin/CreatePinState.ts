@@ -8,17 +8,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { HttpService } from '@/controllers/HttpService';
+import { SessionController } from '@/controllers/SessionController';
 import { AuthResponse } from '@/models/AuthResponse';
 import { BoolResponse } from '@/models/BoolResponse';
 import { offAll } from '@/routes/nav';
 import { debugLog } from '@/util/log';
 import { translate } from '@/util/localization/i18n';
-import { whenRegistered } from '@/util/registry';
-import {
-  PrefKeys,
-  SharedPreferencesSingleton,
-  setCurrentPhone,
-} from '@/util/preferences/SharedPreferencesSingleton';
+import { find, whenRegistered } from '@/util/registry';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
 
@@ -144,13 +140,7 @@ export class CreatePinState {
       failed(reply.message);
       return;
     }
-    const prefs = await SharedPreferencesSingleton.getInstance();
-    const jwToken = session.jwToken ?? '';
-    http.token = jwToken;
-    await prefs.setString(PrefKeys.refreshToken, session.refreshToken ?? '');
-    await prefs.setString(PrefKeys.phone, this.phone);
-    await prefs.setString(PrefKeys.token, jwToken);
-    setCurrentPhone(this.phone);
+    await find(SessionController).signInAfterPinCreation(session, this.phone);
     offAll('/account', true);
   }
 

@@ -5,21 +5,18 @@
 import { makeAutoObservable } from 'mobx';
 
 import { HttpService } from '@/controllers/HttpService';
+import { SessionController } from '@/controllers/SessionController';
 import { AuthResponse } from '@/models/AuthResponse';
 import { back, offAll } from '@/routes/nav';
 import { MERCHANT_LANDING } from '@/routes/names';
 import { pageRequest } from '@/screens/auth/pageRequest';
-import { whenRegistered } from '@/util/registry';
-import {
-  PrefKeys,
-  SharedPreferencesSingleton,
-} from '@/util/preferences/SharedPreferencesSingleton';
+import { find, whenRegistered } from '@/util/registry';
 import { hideLoading, showBottomMessage } from '@/util/ui';
 
 /** The message under an empty password field. */
 export const MISSING_PASSWORD_MESSAGE = 'Missing Password';
 /** The shop name kept when the reply names none. */
-export const DEFAULT_SHOP_NAME = 'Merchant';
+export { DEFAULT_SHOP_NAME } from '@/controllers/SessionController';
 
 export type PasswordLoginOutcome = 'signedIn' | 'refused' | 'failed' | 'invalid' | 'busy';
 
@@ -87,13 +84,7 @@ export class LoginPasswordState {
           showBottomMessage('Failed To Login', 'Please enter a valid Pin', 'error');
           return 'refused';
         }
-        const prefs = await SharedPreferencesSingleton.getInstance();
-        const jwToken = data.jwToken ?? '';
-        http.token = jwToken;
-        await prefs.setString(PrefKeys.phone, this.userNameOrEmail);
-        await prefs.setString(PrefKeys.shopName, data.shopName ?? DEFAULT_SHOP_NAME);
-        await prefs.setString(PrefKeys.token, jwToken);
-        await prefs.setString(PrefKeys.merchantToken, jwToken);
+        await find(SessionController).signInStore(data, this.userNameOrEmail);
         if (!this.closed) offAll(MERCHANT_LANDING);
         return 'signedIn';
       },

@@ -6,18 +6,14 @@
 import { makeAutoObservable } from 'mobx';
 
 import { HttpService } from '@/controllers/HttpService';
+import { SessionController } from '@/controllers/SessionController';
 import { AuthResponse } from '@/models/AuthResponse';
 import { BoolResponse } from '@/models/BoolResponse';
 import { offAll } from '@/routes/nav';
 import { pageRequest } from '@/screens/auth/pageRequest';
 import { showDialog } from '@/shell/DialogHost';
 import { translate } from '@/util/localization/i18n';
-import { whenRegistered } from '@/util/registry';
-import {
-  PrefKeys,
-  SharedPreferencesSingleton,
-  setCurrentPhone,
-} from '@/util/preferences/SharedPreferencesSingleton';
+import { find, whenRegistered } from '@/util/registry';
 import { hideLoading, showBottomMessage } from '@/util/ui';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 
@@ -127,13 +123,7 @@ export class LoginPinState {
           );
           return 'refused';
         }
-        const prefs = await SharedPreferencesSingleton.getInstance();
-        const jwToken = data.jwToken ?? '';
-        http.token = jwToken;
-        await prefs.setString(PrefKeys.refreshToken, data.refreshToken ?? '');
-        await prefs.setString(PrefKeys.phone, this.mobileNumber);
-        setCurrentPhone(this.mobileNumber);
-        await prefs.setString(PrefKeys.token, jwToken);
+        await find(SessionController).signInWithPin(data, this.mobileNumber);
         this.goHomeSoon();
         return 'signedIn';
       },

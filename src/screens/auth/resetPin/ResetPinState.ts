@@ -7,6 +7,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { config } from '@/config';
 import { HttpService } from '@/controllers/HttpService';
+import { SessionController } from '@/controllers/SessionController';
 import { BoolResponse } from '@/models/BoolResponse';
 import { offAll } from '@/routes/nav';
 import {
@@ -15,14 +16,8 @@ import {
   phoneArgument,
 } from '@/screens/auth/loginPin/LoginPinState';
 import { pageRequest } from '@/screens/auth/pageRequest';
-import { debugLog, errorName } from '@/util/log';
 import { translate } from '@/util/localization/i18n';
-import { replace as replaceService, tryFind, whenRegistered } from '@/util/registry';
-import {
-  PrefKeys,
-  SharedPreferencesSingleton,
-  setCurrentPhone,
-} from '@/util/preferences/SharedPreferencesSingleton';
+import { find, whenRegistered } from '@/util/registry';
 import { hideLoading, showBottomMessage } from '@/util/ui';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 
@@ -159,25 +154,10 @@ export class ResetPinState {
    * server is ended on this device so none of its tokens reaches the new one.
    */
   private async switchServer(isStg: boolean): Promise<void> {
-    const old = tryFind(HttpService);
-    if (old) old.token = '';
-    replaceService(
-      HttpService,
-      new HttpService(isStg ? this.settings.stgBaseUrl : this.settings.prodBaseUrl),
+    await find(SessionController).switchServer(
+      isStg,
+      isStg ? this.settings.stgBaseUrl : this.settings.prodBaseUrl,
     );
-    setCurrentPhone('');
-    try {
-      // The setters change what the landing screen reads at once; the writes finish later.
-      const prefs = await SharedPreferencesSingleton.getInstance();
-      Promise.all([
-        prefs.setBool(PrefKeys.isStg, isStg),
-        prefs.setString(PrefKeys.phone, ''),
-        prefs.setString(PrefKeys.token, ''),
-        prefs.setString(PrefKeys.refreshToken, ''),
-      ]).catch((error: unknown) => debugLog(`server choice not stored (${errorName(error)})`));
-    } catch (error) {
-      debugLog(`server choice not stored (${errorName(error)})`);
-    }
     offAll('/');
     if (isStg) {
       showBottomMessage(translate('Staging Mode'), translate('Staging Mode Activated'), 'success');
