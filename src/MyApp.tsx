@@ -2,7 +2,7 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -15,26 +15,56 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
+import { SessionController } from '@/controllers/SessionController';
 import {
   containerNavigator,
   flushPendingNavigation,
   navigationRef,
 } from '@/routes/containerNavigator';
 import { setNavigator } from '@/routes/nav';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/shell/Routes';
 import { transitionOptions } from '@/routes/transitions';
 import { DialogHost } from '@/shell/DialogHost';
 import { LoadingOverlay } from '@/shell/LoadingOverlay';
 import { MessageHost } from '@/shell/MessageHost';
-import { debugLog } from '@/util/log';
+import { webLinking } from '@/shell/webLinking';
+import { debugLog, errorName } from '@/util/log';
 import type { Messages } from '@/util/localization/messages';
-import { find } from '@/util/registry';
+import { find, whenRegistered } from '@/util/registry';
 import { LanguageSheetHost } from '@/widgets/bottomsheet/UxBottomSheet';
 
 /** The shell's title (the window title on the web). */
 export const APP_TITLE = 'Fruit cart app';
 
 const Stack = createStackNavigator();
+
+const isWeb = Platform.OS === 'web';
+
+/**
+ * In the browser the route comes from the address, so the stored session is restored before
+ * the first route is chosen (on phones the landing screen does it). Resolves to the linking
+ * options, or undefined where the app has no addresses.
+ */
+function useWebLinking() {
+  const [linking, setLinking] = useState<ReturnType<typeof webLinking> | undefined>(undefined);
+  useEffect(() => {
+    if (!isWeb) return;
+    let open = true;
+    whenRegistered(SessionController)
+      .then(async (session) => {
+        await session.restore();
+        if (open) setLinking(webLinking(() => session.storedSession() ?? 'signedOut'));
+      })
+      .catch((error: unknown) => {
+        debugLog(`the address could not be followed (${errorName(error)})`);
+        if (open) setLinking(webLinking(() => 'signedOut'));
+      });
+    return () => {
+      open = false;
+    };
+  }, []);
+  return { linking, ready: !isWeb || linking !== undefined };
+}
 
 /** Light theme with the blue primary colour. */
 export const appTheme: Theme = {
@@ -65,6 +95,7 @@ function dismissKeyboard(event?: GestureResponderEvent): void {
 export const MyApp = observer(function MyApp({ messages }: { messages: Messages }) {
   const localization = find(LocalizationController);
   const direction = localization.locale.languageCode === 'ar' ? 'rtl' : 'ltr';
+  const { linking, ready } = useWebLinking();
 
   useEffect(() => {
     setNavigator(containerNavigator);
@@ -89,27 +120,30 @@ export const MyApp = observer(function MyApp({ messages }: { messages: Messages 
             {...({ dir: direction } as object)}
             testID="app-root"
           >
-            <NavigationContainer
-              ref={navigationRef}
-              theme={appTheme}
-              direction={direction}
-              onReady={flushPendingNavigation}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator
-                initialRouteName={Routes.initial}
-                screenOptions={{ headerShown: false }}
+            {ready && (
+              <NavigationContainer
+                ref={navigationRef}
+                theme={appTheme}
+                direction={direction}
+                linking={linking}
+                onReady={flushPendingNavigation}
+                documentTitle={{ formatter: () => APP_TITLE }}
               >
-                {[...Routes.pages, ...Routes.extra].map((route) => (
-                  <Stack.Screen
-                    key={route.name}
-                    name={route.name}
-                    component={route.screen}
-                    options={transitionOptions(route.transition)}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName={Routes.initial}
+                  screenOptions={{ headerShown: false }}
+                >
+                  {[...Routes.pages, ...Routes.extra].map((route) => (
+                    <Stack.Screen
+                      key={route.name}
+                      name={route.name}
+                      component={route.screen}
+                      options={transitionOptions(route.transition)}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            )}
             <LanguageSheetHost />
             <LoadingOverlay />
             <DialogHost />

@@ -1,7 +1,8 @@
 /**
- * Navigation operations by route name. Screens, controllers and services navigate only
+ * Navigation operations by route name, typed by each route's arguments. Screens navigate only
  * through these; the shell connects them to the navigation container, tests to a recorder.
  */
+import type { ArgsOf, RouteName } from '@/routes/names';
 
 export type RouteArgs = unknown;
 
@@ -28,17 +29,19 @@ function nav(): Navigator {
 }
 
 /** Pushes `name`; pushing the route already on top does nothing. */
-export function push(name: string, args?: RouteArgs): void {
+export function push<N extends RouteName>(name: N, ...[args]: ArgsOf<N>): void {
   const n = nav();
   if (n.current() === name) return;
   n.push(name, args);
 }
 
-export function replace(name: string, args?: RouteArgs): void {
+/** Removes the current screen, then pushes `name`. */
+export function replace<N extends RouteName>(name: N, ...[args]: ArgsOf<N>): void {
   nav().replace(name, args);
 }
 
-export function offAll(name: string, args?: RouteArgs): void {
+/** Goes to `name` with the whole stack cleared. */
+export function offAll<N extends RouteName>(name: N, ...[args]: ArgsOf<N>): void {
   nav().offAll(name, args);
 }
 

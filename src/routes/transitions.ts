@@ -53,7 +53,15 @@ const timing = (duration: number) => ({
   close: { animation: 'timing' as const, config: { duration } },
 });
 
+/**
+ * The stack options of a transition. `animation: 'default'` turns the animation on in the
+ * browser too, where the stack leaves it off unless told.
+ */
 export function transitionOptions(transition: Transition): StackNavigationOptions {
+  return { animation: 'default', ...presetFor(transition) };
+}
+
+function presetFor(transition: Transition): StackNavigationOptions {
   switch (transition) {
     case 'fade':
       return {

@@ -5,11 +5,12 @@
 import type { SessionController } from '@/controllers/SessionController';
 import { replace } from '@/routes/nav';
 import { debugLog, errorName } from '@/util/log';
+import { Route } from '@/routes/names';
 
 export function answerExpiredSessions(session: SessionController): () => void {
   return session.onSessionExpired(() => {
     try {
-      replace('/');
+      replace(Route.landing);
     } catch (error) {
       debugLog(`no landing screen to go to (${errorName(error)})`);
     }

@@ -8,10 +8,10 @@ import { HttpService } from '@/controllers/HttpService';
 import { SessionController, type StoredSession } from '@/controllers/SessionController';
 import { CreateUserResponse } from '@/models/CreateUser';
 import { push, replace } from '@/routes/nav';
-import { MERCHANT_LANDING } from '@/routes/names';
 import { translate } from '@/util/localization/i18n';
 import { whenRegistered } from '@/util/registry';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
+import { Route } from '@/routes/names';
 
 export type SessionCheck = StoredSession;
 
@@ -24,10 +24,10 @@ export async function checkIfAlreadyLoggedIn(): Promise<SessionCheck> {
   const stored = await session.restore();
   if (stored === 'merchant') {
     Keyboard.dismiss();
-    replace(MERCHANT_LANDING);
+    replace(Route.merchantLanding);
   } else if (stored === 'signedIn') {
     Keyboard.dismiss();
-    replace('/home');
+    replace(Route.home);
   }
   return stored;
 }
@@ -74,13 +74,13 @@ export async function firstAuthStep(
   }
   switch (outcome) {
     case 'newNumber':
-      push('/otp', { phone: mobileNumber });
+      push(Route.otp, { phone: mobileNumber });
       break;
     case 'knownNumber':
-      push('/LoginPinPage', mobileNumber);
+      push(Route.loginPin, mobileNumber);
       break;
     case 'storeAccount':
-      push('/LoginPasswordPage', mobileNumber);
+      push(Route.loginPassword, mobileNumber);
       break;
     default:
       showBottomMessage(translate('Error'), translate('Error'), 'error');

@@ -9,11 +9,12 @@ import { useT } from '@/util/localization/i18n';
 import { nextButtonBlue, signInYellow } from '@/util/singleton/Globals';
 import { find } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
+import { Route } from '@/routes/names';
 
 /** Ends the store session kept on this device and returns to the landing screen. */
 export async function leaveMerchantSession(): Promise<void> {
   await find(SessionController).leaveStoreSession();
-  offAll('/');
+  offAll(Route.landing);
 }
 
 /**

@@ -3,15 +3,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useRouteArgs } from '@/routes/useRouteArgs';
-import {
-  CreatePinState,
-  PIN_LENGTH,
-  type CreatePinArgs,
-} from '@/screens/auth/createPin/CreatePinState';
+import { CreatePinState, PIN_LENGTH } from '@/screens/auth/createPin/CreatePinState';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { OTPTextField } from '@/widgets/otp/OTPTextField';
+import { Route } from '@/routes/names';
 
 /**
  * The page of "/createPin": a new user chooses a 4-digit PIN and repeats it; the PIN is
@@ -19,7 +16,7 @@ import { OTPTextField } from '@/widgets/otp/OTPTextField';
  */
 export const CreatePinPage = observer(function CreatePinPage() {
   const t = useT();
-  const args = useRouteArgs<CreatePinArgs>();
+  const args = useRouteArgs(Route.createPin);
   const { width } = useWindowDimensions();
   const [page] = useState(() => new CreatePinState(args));
 

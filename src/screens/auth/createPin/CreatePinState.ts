@@ -17,6 +17,7 @@ import { translate } from '@/util/localization/i18n';
 import { find, whenRegistered } from '@/util/registry';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
+import { Route } from '@/routes/names';
 
 export const PIN_LENGTH = 4;
 /** Delay before the first field takes the focus when the page opens. */
@@ -141,7 +142,7 @@ export class CreatePinState {
       return;
     }
     await find(SessionController).signInAfterPinCreation(session, this.phone);
-    offAll('/account', true);
+    offAll(Route.account, true);
   }
 
   private later(ms: number, run: () => void): void {

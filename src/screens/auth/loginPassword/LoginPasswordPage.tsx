@@ -7,6 +7,7 @@ import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { LoginPasswordState } from '@/screens/auth/loginPassword/LoginPasswordState';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
+import { Route } from '@/routes/names';
 
 /**
  * The screen of "/LoginPasswordPage": a store account, opened with its user name or e-mail
@@ -14,7 +15,7 @@ import { AppText } from '@/widgets/AppText';
  */
 export const LoginPasswordPage = observer(function LoginPasswordPage() {
   const t = useT();
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs(Route.loginPassword);
   const { width } = useWindowDimensions();
   const [state] = useState(() => new LoginPasswordState());
   state.readArguments(args);

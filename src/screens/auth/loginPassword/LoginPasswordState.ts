@@ -8,7 +8,7 @@ import { HttpService } from '@/controllers/HttpService';
 import { SessionController } from '@/controllers/SessionController';
 import { AuthResponse } from '@/models/AuthResponse';
 import { back, offAll } from '@/routes/nav';
-import { MERCHANT_LANDING } from '@/routes/names';
+import { Route } from '@/routes/names';
 import { pageRequest } from '@/screens/auth/pageRequest';
 import { find, whenRegistered } from '@/util/registry';
 import { hideLoading, showBottomMessage } from '@/util/ui';
@@ -85,7 +85,7 @@ export class LoginPasswordState {
           return 'refused';
         }
         await find(SessionController).signInStore(data, this.userNameOrEmail);
-        if (!this.closed) offAll(MERCHANT_LANDING);
+        if (!this.closed) offAll(Route.merchantLanding);
         return 'signedIn';
       },
     );

@@ -8,6 +8,7 @@ import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { OTPTextField } from '@/widgets/otp/OTPTextField';
+import { Route } from '@/routes/names';
 
 /** Time between opening the page and the focus in the PIN field. */
 const FOCUS_DELAY_MS = 100;
@@ -19,7 +20,7 @@ const FOCUS_DELAY_MS = 100;
  */
 export const LoginPinPage = observer(function LoginPinPage() {
   const t = useT();
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs(Route.loginPin);
   const { width } = useWindowDimensions();
   const [state] = useState(() => new LoginPinState());
   state.readArguments(args);

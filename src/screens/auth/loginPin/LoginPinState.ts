@@ -16,6 +16,7 @@ import { translate } from '@/util/localization/i18n';
 import { find, whenRegistered } from '@/util/registry';
 import { hideLoading, showBottomMessage } from '@/util/ui';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
+import { Route } from '@/routes/names';
 
 export const PIN_LENGTH = 4;
 /** The message under a PIN field that does not hold 4 digits. */
@@ -164,7 +165,7 @@ export class LoginPinState {
         );
         hideLoading();
         if (this.closed) return reply.data === true ? 'sent' : 'refused';
-        offAll('/resetPin', this.mobileNumber);
+        offAll(Route.resetPin, this.mobileNumber);
         if (reply.data !== true) {
           showBottomMessage(
             translate('Failed To reset Pin'),
@@ -180,7 +181,7 @@ export class LoginPinState {
 
   /** The back arrow opens a fresh landing screen. */
   goBack(): void {
-    offAll('/', this.mobileNumber);
+    offAll(Route.landing, this.mobileNumber);
   }
 
   /** The page closed: a pending move to the home screen is dropped. */
@@ -194,7 +195,7 @@ export class LoginPinState {
     if (this.closed) return;
     this.homeTimer = setTimeout(() => {
       this.homeTimer = undefined;
-      if (!this.closed) offAll('/home');
+      if (!this.closed) offAll(Route.home);
     }, HOME_DELAY_MS);
   }
 

@@ -8,6 +8,7 @@ import { ResetPinState } from '@/screens/auth/resetPin/ResetPinState';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { OTPTextField } from '@/widgets/otp/OTPTextField';
+import { Route } from '@/routes/names';
 
 /** Time between opening the page and the focus in the code field. */
 const FOCUS_DELAY_MS = 200;
@@ -18,7 +19,7 @@ const FOCUS_DELAY_MS = 200;
  */
 export const ResetPinPage = observer(function ResetPinPage() {
   const t = useT();
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs(Route.resetPin);
   const { width } = useWindowDimensions();
   const [state] = useState(() => new ResetPinState());
   const myFocusNode = useRef<TextInput>(null);

@@ -20,6 +20,7 @@ import { translate } from '@/util/localization/i18n';
 import { find, whenRegistered } from '@/util/registry';
 import { hideLoading, showBottomMessage } from '@/util/ui';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
+import { Route } from '@/routes/names';
 
 /** The build-time settings the page needs: the two servers and their hidden codes. */
 export type ServerSettings = {
@@ -133,7 +134,7 @@ export class ResetPinState {
           return 'refused';
         }
         showBottomMessage(translate('Pin Reset'), translate('Pin Reset Successfully'), 'success');
-        offAll('/LoginPinPage', this.phone);
+        offAll(Route.loginPin, this.phone);
         return 'reset';
       },
     );
@@ -141,7 +142,7 @@ export class ResetPinState {
 
   /** The back arrow returns to the PIN login with the number. */
   goBack(): void {
-    offAll('/LoginPinPage', this.phone);
+    offAll(Route.loginPin, this.phone);
   }
 
   dispose(): void {
@@ -158,7 +159,7 @@ export class ResetPinState {
       isStg,
       isStg ? this.settings.stgBaseUrl : this.settings.prodBaseUrl,
     );
-    offAll('/');
+    offAll(Route.landing);
     if (isStg) {
       showBottomMessage(translate('Staging Mode'), translate('Staging Mode Activated'), 'success');
     } else {

@@ -11,6 +11,7 @@ import { tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
 import { OTPTextField } from '@/widgets/otp/OTPTextField';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
+import { Route } from '@/routes/names';
 
 /**
  * The page of "/otp": Firebase sends an SMS code to the new number, the user types it (or
@@ -18,7 +19,7 @@ import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
  */
 export const VerifyOtpPage = observer(function VerifyOtpPage() {
   const t = useT();
-  const args = useRouteArgs<{ phone?: string }>();
+  const args = useRouteArgs(Route.otp);
   const { width } = useWindowDimensions();
   const [page] = useState(() => new VerifyOtpState(args?.phone ?? ''));
   const [field] = useState(() => new OtpFieldController());

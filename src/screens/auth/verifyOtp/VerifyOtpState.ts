@@ -10,12 +10,12 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { PhoneAuth, toPhoneAuthFailure, type PhoneAuthFailure } from '@/platform/PhoneAuth';
 import { push } from '@/routes/nav';
-import type { CreatePinArgs } from '@/screens/auth/createPin/CreatePinState';
 import { showDialog } from '@/shell/DialogHost';
 import { debugLog } from '@/util/log';
 import { translate } from '@/util/localization/i18n';
 import { find } from '@/util/registry';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
+import { Route } from '@/routes/names';
 
 /** Length of an SMS code. */
 export const CODE_LENGTH = 6;
@@ -135,12 +135,12 @@ export class VerifyOtpState {
         return;
       }
       if (this.closed) return;
-      const args: CreatePinArgs = {
+      const args = {
         phone: this.phone,
         uid: user.uid,
         ...(user.idToken !== '' ? { idToken: user.idToken } : {}),
       };
-      push('/createPin', args);
+      push(Route.createPin, args);
     } catch (error) {
       debugLog(`phone sign-in failed: ${toPhoneAuthFailure(error).code ?? 'no code'}`);
       if (!this.closed) errorDialog('Invalid OTP');

@@ -1,0 +1,36 @@
+/**
+ * The named-route table: the screen and transition of every route name. It lives in the shell
+ * because it imports every screen. Each push makes a new screen, which reads the route's
+ * arguments itself (`useRouteArgs`). Every route lives on the one root stack.
+ */
+import type { ComponentType } from 'react';
+
+import { Route, type RouteName } from '@/routes/names';
+import type { Transition } from '@/routes/transitions';
+import { CreatePinPage } from '@/screens/auth/createPin/CreatePinPage';
+import { LoginPasswordPage } from '@/screens/auth/loginPassword/LoginPasswordPage';
+import { LoginPinPage } from '@/screens/auth/loginPin/LoginPinPage';
+import { ResetPinPage } from '@/screens/auth/resetPin/ResetPinPage';
+import { VerifyOtpPage } from '@/screens/auth/verifyOtp/VerifyOtpPage';
+import { LandingScreen } from '@/screens/landing/LandingScreen';
+import { MerchantLanding } from '@/screens/merchant/MerchantLanding';
+
+export type RouteEntry = { name: RouteName; screen: ComponentType; transition: Transition };
+
+export class Routes {
+  static readonly initial: RouteName = Route.landing;
+
+  static readonly pages: RouteEntry[] = [
+    { name: Route.landing, screen: LandingScreen, transition: 'standard' },
+    { name: Route.otp, screen: VerifyOtpPage, transition: 'fade' },
+    { name: Route.resetPin, screen: ResetPinPage, transition: 'fade' },
+    { name: Route.createPin, screen: CreatePinPage, transition: 'fade' },
+    { name: Route.loginPin, screen: LoginPinPage, transition: 'fade' },
+    { name: Route.loginPassword, screen: LoginPasswordPage, transition: 'fade' },
+  ];
+
+  /** Names used by navigation that are not screens of this app's own table. */
+  static readonly extra: RouteEntry[] = [
+    { name: Route.merchantLanding, screen: MerchantLanding, transition: 'fade' },
+  ];
+}
