@@ -40,6 +40,9 @@ const Stack = createStackNavigator();
 
 const isWeb = Platform.OS === 'web';
 
+const allRoutes = [...Routes.pages, ...Routes.extra];
+const hasScreen = (name: string) => allRoutes.some((route) => route.name === name);
+
 /**
  * In the browser the route comes from the address, so the stored session is restored before
  * the first route is chosen (on phones the landing screen does it). Resolves to the linking
@@ -53,11 +56,11 @@ function useWebLinking() {
     whenRegistered(SessionController)
       .then(async (session) => {
         await session.restore();
-        if (open) setLinking(webLinking(() => session.storedSession() ?? 'signedOut'));
+        if (open) setLinking(webLinking(() => session.storedSession() ?? 'signedOut', hasScreen));
       })
       .catch((error: unknown) => {
         debugLog(`the address could not be followed (${errorName(error)})`);
-        if (open) setLinking(webLinking(() => 'signedOut'));
+        if (open) setLinking(webLinking(() => 'signedOut', hasScreen));
       });
     return () => {
       open = false;
@@ -133,7 +136,7 @@ export const MyApp = observer(function MyApp({ messages }: { messages: Messages 
                   initialRouteName={Routes.initial}
                   screenOptions={{ headerShown: false }}
                 >
-                  {[...Routes.pages, ...Routes.extra].map((route) => (
+                  {allRoutes.map((route) => (
                     <Stack.Screen
                       key={route.name}
                       name={route.name}

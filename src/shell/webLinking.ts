@@ -6,7 +6,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { StoredSession } from '@/controllers/SessionController';
-import { addressOf, routeForAddress } from '@/routes/names';
+import { addressOf, Route, routeForAddress } from '@/routes/names';
 
 /** The root stack's routes: every route takes its arguments under "args". */
 export type RootStackParams = Record<string, { args?: unknown }>;
@@ -16,12 +16,21 @@ type StackState = {
   routes: { name: string; params?: object }[];
 };
 
-/** The linking options of the web build; `stored` reads the session stored now. */
-export function webLinking(stored: () => StoredSession): LinkingOptions<RootStackParams> {
+/**
+ * The linking options of the web build; `stored` reads the session stored now, `hasScreen`
+ * tells the routes that have a screen in this build (any other opens the landing screen).
+ */
+export function webLinking(
+  stored: () => StoredSession,
+  hasScreen: (name: string) => boolean,
+): LinkingOptions<RootStackParams> {
   return {
     prefixes: [],
     getStateFromPath: (path) => {
-      const { name, args } = routeForAddress(path, stored());
+      const opened = routeForAddress(path, stored());
+      const { name, args } = hasScreen(opened.name)
+        ? opened
+        : { name: Route.landing, args: undefined };
       return { routes: [{ name, params: { args } }] };
     },
     getPathFromState: (state) => {
