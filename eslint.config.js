@@ -1,8 +1,42 @@
-// Lint rules: Expo's set, Prettier for formatting, and two rules of our own: no raw strings
-// outside <Text> (they crash the web build) and no console logging outside the debug log.
+// Lint rules: Expo's set, Prettier for formatting, and rules of our own: no raw strings
+// outside <Text> (they crash the web build), no console logging outside the debug log, no
+// import cycles, and imports that keep the layers
+// (shell → screens → widgets, tabbar → controllers → models, platform → theme, routes, util).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+
+// What each part of src/ may not import. A file gets the union of the sets that apply to it:
+// ESLint keeps only the last options of a rule for a file, so each file group below lists its
+// sets in full, and a new no-restricted-imports or no-restricted-syntax entry for src/ files
+// belongs in these groups (one added earlier in this file would be overridden for src/).
+const FIREBASE = {
+  group: ['firebase', 'firebase/*', '@react-native-firebase/*'],
+  message:
+    'Firebase sits behind the interfaces of src/platform/; only src/platform/impl/ imports it.',
+};
+const NAVIGATION = {
+  group: ['@/routes/nav', '@/routes/containerNavigator', '@react-navigation/*'],
+  message: 'Controllers do not navigate: they report, and the shell or the screen moves on.',
+};
+const SHELL = ['@/shell', '@/shell/*', '@/MyApp', '@/Root', '@/main', '@/translateDependencyInj'];
+const ABOVE_MODELS = {
+  group: [
+    ...SHELL,
+    ...['screens', 'widgets', 'tabbar', 'controllers'].flatMap((l) => [`@/${l}`, `@/${l}/*`]),
+  ],
+  message: 'Models and platform sit below controllers, widgets, screens and the shell.',
+};
+const utilLayers = ['controllers', 'screens', 'widgets', 'tabbar', 'models', 'routes'];
+const UTIL_MESSAGE = 'util/ is the bottom layer: it imports nothing of the layers above it.';
+const ABOVE_UTIL = {
+  group: [...SHELL, ...utilLayers.flatMap((l) => [`@/${l}`, `@/${l}/*`])],
+  message: UTIL_MESSAGE,
+};
+const PLATFORM_FOR_UTIL = { group: ['@/platform', '@/platform/*'], message: UTIL_MESSAGE };
+// Tests under util/ may use the platform fakes (and the test kits under src/test/).
+const PLATFORM_FOR_UTIL_TESTS = { regex: '^@/platform(/(?!fakes/).*)?$', message: UTIL_MESSAGE };
+const restrict = (...patterns) => ['error', { patterns }];
 
 module.exports = defineConfig([
   expoConfig,
@@ -26,6 +60,36 @@ module.exports = defineConfig([
       'no-console': 'error',
       'import/no-unresolved': 'off',
     },
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': restrict(FIREBASE),
+    },
+  },
+  {
+    files: ['src/platform/impl/**'],
+    rules: { 'no-restricted-imports': restrict(ABOVE_MODELS) },
+  },
+  {
+    files: ['src/models/**', 'src/platform/**'],
+    ignores: ['src/platform/impl/**'],
+    rules: { 'no-restricted-imports': restrict(FIREBASE, ABOVE_MODELS) },
+  },
+  {
+    files: ['src/controllers/**'],
+    // exempt until the session owner lands
+    ignores: ['src/controllers/HttpService.ts', 'src/controllers/HttpService.test.ts'],
+    rules: { 'no-restricted-imports': restrict(FIREBASE, NAVIGATION) },
+  },
+  {
+    files: ['src/util/**'],
+    rules: { 'no-restricted-imports': restrict(FIREBASE, ABOVE_UTIL, PLATFORM_FOR_UTIL) },
+  },
+  {
+    files: ['src/util/**/*.test.ts', 'src/util/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': restrict(FIREBASE, ABOVE_UTIL, PLATFORM_FOR_UTIL_TESTS) },
   },
   {
     files: [
