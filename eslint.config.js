@@ -1,6 +1,6 @@
 // Lint rules: Expo's set, Prettier for formatting, and rules of our own: no raw strings
 // outside <Text> (they crash the web build), no console logging outside the debug log, no
-// import cycles, and imports that keep the layers
+// secret handed to the debug log, no import cycles, and imports that keep the layers
 // (shell → screens → widgets, tabbar → controllers → models, platform → theme, routes, util).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -38,6 +38,15 @@ const PLATFORM_FOR_UTIL = { group: ['@/platform', '@/platform/*'], message: UTIL
 const PLATFORM_FOR_UTIL_TESTS = { regex: '^@/platform(/(?!fakes/).*)?$', message: UTIL_MESSAGE };
 const restrict = (...patterns) => ['error', { patterns }];
 
+// Names of values that never go to the debug log (a PIN, password, SMS code or token).
+const SECRET =
+  '/^(pin|pinNumber|password|otp|smsCode|code|token|jwToken|refreshToken|idToken|fcmToken)$/i';
+const SECRET_NOT_CODE =
+  '/^(pin|pinNumber|password|otp|smsCode|token|jwToken|refreshToken|idToken|fcmToken)$/i';
+const IN_DEBUG_LOG = "CallExpression[callee.name='debugLog']";
+const SECRET_MESSAGE =
+  'No PIN, password, SMS code or token in the debug log: log what happened, not the value.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -66,6 +75,24 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': restrict(FIREBASE),
+      'no-restricted-syntax': [
+        'error',
+        // A variable of that name anywhere in the arguments (not a property key or access).
+        {
+          selector: `${IN_DEBUG_LOG} Identifier[name=${SECRET}]:not(MemberExpression > Identifier.property):not(Property > Identifier.key)`,
+          message: SECRET_MESSAGE,
+        },
+        // A property of that name read off anything …
+        {
+          selector: `${IN_DEBUG_LOG} MemberExpression[property.name=${SECRET_NOT_CODE}]`,
+          message: SECRET_MESSAGE,
+        },
+        // … and `.code`, except the kind code of an error or failure ("auth/invalid-…").
+        {
+          selector: `${IN_DEBUG_LOG} MemberExpression[property.name=/^code$/i]:not([object.name=/(error|failure)$/i]):not([object.callee.name=/failure$/i])`,
+          message: SECRET_MESSAGE,
+        },
+      ],
     },
   },
   {
