@@ -50,12 +50,15 @@ export class LoginPinState {
   busy = false;
 
   private closed = false;
+  /** Set once the session is stored: the page signs in only once. */
+  private signedIn = false;
   private homeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<LoginPinState, 'closed' | 'homeTimer'>(this, {
+    makeAutoObservable<LoginPinState, 'closed' | 'signedIn' | 'homeTimer'>(this, {
       otpcontroller: false,
       closed: false,
+      signedIn: false,
       homeTimer: false,
     });
   }
@@ -95,10 +98,11 @@ export class LoginPinState {
 
   /**
    * Signs in; on success stores the session (each write finished before the next) and
-   * opens the home screen with the stack cleared 500 ms later.
+   * opens the home screen with the stack cleared 500 ms later. Once signed in, a further
+   * tap during that wait sends nothing.
    */
   async auth(): Promise<LoginOutcome> {
-    if (this.busy) return 'busy';
+    if (this.busy || this.signedIn) return 'busy';
     return pageRequest(
       {
         what: 'login',
@@ -134,6 +138,7 @@ export class LoginPinState {
         await prefs.setString(PrefKeys.phone, this.mobileNumber);
         setCurrentPhone(this.mobileNumber);
         await prefs.setString(PrefKeys.token, jwToken);
+        this.signedIn = true;
         this.goHomeSoon();
         return 'signedIn';
       },
