@@ -58,8 +58,10 @@ export function ensureChromium() {
   if (packages.length > 0) {
     console.log(`Installing Debian's ${packages.join(' and ')} for the browser tests…`);
     const sudo = process.getuid?.() === 0 ? [] : ['sudo'];
+    // Another install holding the package manager's lock is waited for (up to 10 minutes)
+    // instead of failing at once.
     const apt = (args) => {
-      const [cmd, ...rest] = [...sudo, 'apt-get', ...args];
+      const [cmd, ...rest] = [...sudo, 'apt-get', '-o', 'DPkg::Lock::Timeout=600', ...args];
       run(cmd, rest, { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
     };
     apt(['update', '-qq']);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { closeDialog, dialogs, DialogHost, showDialog } from '@/shell/DialogHost';
+import { DialogHost } from '@/shell/DialogHost';
+import { closeDialog, dialogs, showDialog } from '@/util/dialogs';
 
 afterEach(() => act(() => closeDialog()));
 

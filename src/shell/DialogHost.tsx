@@ -1,64 +1,12 @@
 /**
- * The app's own dialogs: a title, a text and a row of buttons over a dimmed screen. The
- * platform's alert does nothing in the browser, so every screen asks through `showDialog`
- * and the shell's one host draws the dialog on phones and on the web alike.
+ * Draws the app's dialogs (`showDialog` in util/dialogs): a title, a text and a row of
+ * buttons over a dimmed screen, on phones and on the web alike.
  */
-import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { dialogs, type DialogAction } from '@/util/dialogs';
 import { AppText } from '@/widgets/AppText';
-
-export type DialogAction = {
-  label: string;
-  /** Runs after the dialog has closed. */
-  onPress?: () => void;
-  testID?: string;
-};
-
-export type DialogRequest = {
-  title: string;
-  text: string;
-  actions: DialogAction[];
-  /** A tap outside the dialog closes it (as "Cancel" would); true unless told. */
-  dismissible?: boolean;
-  /** The title centred above the text; at the start unless told. */
-  centerTitle?: boolean;
-};
-
-type OpenDialog = DialogRequest & { id: number };
-
-class DialogStore {
-  current: OpenDialog | undefined = undefined;
-  private nextId = 1;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  /** Opens a dialog; one that is already open gives way to it. */
-  show(request: DialogRequest): number {
-    const id = this.nextId++;
-    this.current = { ...request, id };
-    return id;
-  }
-
-  /** Closes the dialog `id`, or whichever is open when no id is given. */
-  close(id?: number): void {
-    if (this.current && (id === undefined || this.current.id === id)) this.current = undefined;
-  }
-}
-
-export const dialogs = new DialogStore();
-
-/** Opens a dialog; returns its id for `closeDialog`. */
-export function showDialog(request: DialogRequest): number {
-  return dialogs.show(request);
-}
-
-export function closeDialog(id?: number): void {
-  dialogs.close(id);
-}
 
 /** Draws the open dialog, if any, over every screen. */
 export const DialogHost = observer(function DialogHost() {

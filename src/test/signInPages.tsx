@@ -9,7 +9,8 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { closeDialog, DialogHost } from '@/shell/DialogHost';
+import { DialogHost } from '@/shell/DialogHost';
+import { closeDialog } from '@/util/dialogs';
 import { LoadingOverlay } from '@/shell/LoadingOverlay';
 import { MessageHost } from '@/shell/MessageHost';
 import { setUpAppContext, type AppContextOptions } from '@/test/appContext';

@@ -38,6 +38,12 @@ describe('lookupText', () => {
       'Hello',
     ],
     [
+      'a language without a table, a key only English has: the English text',
+      { languageCode: 'de', countryCode: 'DE' },
+      'only_en',
+      'English only',
+    ],
+    [
       'a language without a table, key nowhere: the key',
       { languageCode: 'de', countryCode: 'DE' },
       'x',
@@ -49,7 +55,7 @@ describe('lookupText', () => {
       'qatar_only',
       'qatar_only',
     ],
-    ['no current locale: the key even when a table has it', undefined, 'Hello', 'Hello'],
+    ['no current locale: the key even when a table has it', undefined, 'only_en', 'only_en'],
     ['inherited object members are not keys', ar, 'constructor', 'constructor'],
   ])('%s', (_case, locale, key, expected) => {
     expect(lookupText(tables, locale, key)).toBe(expected);
@@ -63,6 +69,7 @@ describe('translate', () => {
     setTranslationTables(tables);
     setCurrentLocale(undefined);
     expect(translate('Hello')).toBe('Hello');
+    expect(translate('only_en')).toBe('only_en');
     setCurrentLocale(ar);
     expect(translate('Hello')).toBe('مرحبا');
     expect(translate('only_en')).toBe('English only');

@@ -113,6 +113,21 @@ describe('signing in', () => {
     expect(nav.calls).toEqual([{ op: 'offAll', name: '/home', args: undefined }]);
   });
 
+  it('the next button during the wait for home sends no second login', async () => {
+    fakeTimers();
+    answer = () => session(fakeSecret('jw'));
+    const { nav, secure } = await open();
+    typePin(randomDigits());
+    await until(() => secure.items.has('token') && !ui.isLoading);
+    act(() => jest.advanceTimersByTime(HOME_DELAY_MS / 2));
+    fireEvent.press(screen.getByTestId('login-pin-next'));
+    // A second login would show the overlay until its reply.
+    await until(() => !ui.isLoading);
+    expect(server.requests.map((request) => request.path)).toEqual(['identity/login']);
+    act(() => jest.advanceTimersByTime(HOME_DELAY_MS));
+    expect(nav.calls).toEqual([{ op: 'offAll', name: '/home', args: undefined }]);
+  });
+
   it('waits for each stored value before the next, and for the last before going home', async () => {
     fakeTimers();
     answer = () => ({ status: 200, body: { data: { roles: null } } });

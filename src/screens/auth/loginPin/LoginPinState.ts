@@ -11,7 +11,7 @@ import { AuthResponse } from '@/models/AuthResponse';
 import { BoolResponse } from '@/models/BoolResponse';
 import { offAll } from '@/routes/nav';
 import { pageRequest } from '@/screens/auth/pageRequest';
-import { showDialog } from '@/shell/DialogHost';
+import { showDialog } from '@/util/dialogs';
 import { translate } from '@/util/localization/i18n';
 import { find, whenRegistered } from '@/util/registry';
 import { hideLoading, showBottomMessage } from '@/util/ui';
@@ -47,12 +47,15 @@ export class LoginPinState {
   busy = false;
 
   private closed = false;
+  /** Set once the session is stored: the page signs in only once. */
+  private signedIn = false;
   private homeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<LoginPinState, 'closed' | 'homeTimer'>(this, {
+    makeAutoObservable<LoginPinState, 'closed' | 'signedIn' | 'homeTimer'>(this, {
       otpcontroller: false,
       closed: false,
+      signedIn: false,
       homeTimer: false,
     });
   }
@@ -92,10 +95,11 @@ export class LoginPinState {
 
   /**
    * Signs in; on success stores the session (each write finished before the next) and
-   * opens the home screen with the stack cleared 500 ms later.
+   * opens the home screen with the stack cleared 500 ms later. Once signed in, a further
+   * tap during that wait sends nothing.
    */
   async auth(): Promise<LoginOutcome> {
-    if (this.busy) return 'busy';
+    if (this.busy || this.signedIn) return 'busy';
     return pageRequest(
       {
         what: 'login',
@@ -125,6 +129,7 @@ export class LoginPinState {
           return 'refused';
         }
         await find(SessionController).signInWithPin(data, this.mobileNumber);
+        this.signedIn = true;
         this.goHomeSoon();
         return 'signedIn';
       },

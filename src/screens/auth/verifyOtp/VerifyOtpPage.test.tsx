@@ -7,7 +7,7 @@ import { SmsAutofill } from '@/platform/SmsAutofill';
 import { otherDigits, randomDigits, renderRoutePage } from '@/test/signInPages';
 import { SEND_GUARD_MS } from '@/screens/auth/verifyOtp/VerifyOtpState';
 import { VerifyOtpPage } from '@/screens/auth/verifyOtp/VerifyOtpPage';
-import { closeDialog } from '@/shell/DialogHost';
+import { closeDialog } from '@/util/dialogs';
 import { setUpAppContext } from '@/test/appContext';
 import { setDebugSink } from '@/util/log';
 import { put } from '@/util/registry';

@@ -10,7 +10,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { PhoneAuth, toPhoneAuthFailure, type PhoneAuthFailure } from '@/platform/PhoneAuth';
 import { push } from '@/routes/nav';
-import { showDialog } from '@/shell/DialogHost';
+import { showDialog } from '@/util/dialogs';
 import { debugLog } from '@/util/log';
 import { translate } from '@/util/localization/i18n';
 import { find } from '@/util/registry';
