@@ -4,6 +4,7 @@
  * overlay goes, a debug line names the failure's kind and, while the page is still open,
  * a red bottom message says "Try Again Later" under `failureTitle`.
  */
+import type { PageLife } from '@/screens/PageLife';
 import { debugLog, errorName } from '@/util/log';
 import { translate } from '@/util/localization/i18n';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
@@ -13,26 +14,26 @@ export type PageRequest = {
   what: string;
   /** The translation key of the message's title. */
   failureTitle: string;
-  isOpen: () => boolean;
-  setBusy: (busy: boolean) => void;
+  /** The page's busy state and whether it is still open. */
+  life: PageLife;
 };
 
 export async function pageRequest<T>(
   page: PageRequest,
   send: () => Promise<T>,
 ): Promise<T | 'failed'> {
-  page.setBusy(true);
+  page.life.setBusy(true);
   showLoading(translate('loading...'));
   try {
     return await send();
   } catch (error) {
     hideLoading();
     debugLog(`${page.what} failed (${errorName(error)})`);
-    if (page.isOpen()) {
+    if (page.life.isOpen) {
       showBottomMessage(translate(page.failureTitle), translate('Try Again Later'), 'error');
     }
     return 'failed';
   } finally {
-    page.setBusy(false);
+    page.life.setBusy(false);
   }
 }

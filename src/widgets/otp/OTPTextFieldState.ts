@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 /** What the field needs from a box's text input to move the focus. */
 export interface FocusNode {
@@ -48,12 +48,11 @@ export class OTPTextFieldState {
   constructor(readonly length: number) {
     this._pin = Array.from({ length }, () => '');
     this._focusNodes = Array.from({ length }, () => null);
-    makeObservable(this, {
-      _pin: observable,
-      focusedIndex: observable,
-      handleFocusChange: action,
-      _setBox: action,
-      _fill: action,
+    makeAutoObservable(this, {
+      length: false,
+      _focusNodes: false,
+      onChanged: false,
+      onCompleted: false,
     });
   }
 

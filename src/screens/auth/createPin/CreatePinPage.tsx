@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useRouteArgs } from '@/routes/useRouteArgs';
+import { usePageState } from '@/screens/PageLife';
 import { CreatePinState, PIN_LENGTH } from '@/screens/auth/createPin/CreatePinState';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { useT } from '@/util/localization/i18n';
@@ -18,12 +18,7 @@ export const CreatePinPage = observer(function CreatePinPage() {
   const t = useT();
   const args = useRouteArgs(Route.createPin);
   const { width } = useWindowDimensions();
-  const [page] = useState(() => new CreatePinState(args));
-
-  useEffect(() => {
-    page.open();
-    return () => page.close();
-  }, [page]);
+  const page = usePageState(() => new CreatePinState(args));
 
   const boxWidth = width * 0.75;
 

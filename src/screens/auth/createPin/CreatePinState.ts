@@ -5,7 +5,7 @@
  *
  * The PIN, the ID token and the session tokens never reach the debug log.
  */
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
 import { HttpService } from '@/controllers/HttpService';
 import { SessionController } from '@/controllers/SessionController';
@@ -14,6 +14,7 @@ import { BoolResponse } from '@/models/BoolResponse';
 import { offAll } from '@/routes/nav';
 import { debugLog } from '@/util/log';
 import { translate } from '@/util/localization/i18n';
+import { PageLife } from '@/screens/PageLife';
 import { find, whenRegistered } from '@/util/registry';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
@@ -41,37 +42,47 @@ export class CreatePinState {
   repeatedPin = '';
   /** Shown in red under the fields. */
   message = '';
-  /** The requests are under way. */
-  busy = false;
+  readonly life = new PageLife();
 
   readonly phone: string;
   readonly uid: string;
   private readonly idToken: string;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private loadingShown = false;
 
   constructor(args: CreatePinArgs | undefined) {
     this.phone = args?.phone ?? '';
     this.uid = args?.uid ?? '';
     this.idToken = args?.idToken ?? '';
-    makeObservable(this, { message: observable, busy: observable });
+    makeAutoObservable<CreatePinState, 'idToken' | 'loadingShown'>(this, {
+      otpcontroller: false,
+      otpcontroller1: false,
+      life: false,
+      phone: false,
+      uid: false,
+      idToken: false,
+      loadingShown: false,
+    });
+  }
+
+  /** The requests are under way. */
+  get busy(): boolean {
+    return this.life.busy;
   }
 
   /** The page has opened: the first field takes the focus a moment later. */
   open(): void {
-    this.later(FIRST_FOCUS_MS, () => this.otpcontroller.setFocus());
+    this.life.later(FIRST_FOCUS_MS, () => this.otpcontroller.setFocus());
   }
 
   /** The page has closed: pending focus moves are dropped and its overlay goes. */
   close(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.life.close();
     this.endLoading();
   }
 
   onFirstCompleted(pin: string): void {
     this.pinNumber = pin;
-    this.later(REPEAT_FOCUS_MS, () => this.otpcontroller1.setFocus());
+    this.life.later(REPEAT_FOCUS_MS, () => this.otpcontroller1.setFocus());
   }
 
   onRepeatCompleted(pin: string): void {
@@ -101,9 +112,7 @@ export class CreatePinState {
 
   /** Registers the PIN with the server, then signs in with it. */
   async auth(): Promise<void> {
-    runInAction(() => {
-      this.busy = true;
-    });
+    this.life.setBusy(true);
     this.startLoading();
     try {
       const http = await whenRegistered(HttpService);
@@ -123,9 +132,7 @@ export class CreatePinState {
       this.endLoading();
       failed(undefined);
     } finally {
-      runInAction(() => {
-        this.busy = false;
-      });
+      this.life.setBusy(false);
     }
   }
 
@@ -143,14 +150,6 @@ export class CreatePinState {
     }
     await find(SessionController).signInAfterPinCreation(session, this.phone);
     offAll(Route.account, true);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private startLoading(): void {

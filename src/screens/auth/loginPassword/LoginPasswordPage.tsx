@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+
 import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useRouteArgs } from '@/routes/useRouteArgs';
+import { usePageState } from '@/screens/PageLife';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { LoginPasswordState } from '@/screens/auth/loginPassword/LoginPasswordState';
 import { useT } from '@/util/localization/i18n';
@@ -17,10 +18,8 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
   const t = useT();
   const args = useRouteArgs(Route.loginPassword);
   const { width } = useWindowDimensions();
-  const [state] = useState(() => new LoginPasswordState());
+  const state = usePageState(() => new LoginPasswordState());
   state.readArguments(args);
-
-  useEffect(() => () => state.dispose(), [state]);
 
   return (
     <SignInFrame

@@ -10,6 +10,7 @@ import { AuthResponse } from '@/models/AuthResponse';
 import { back, offAll } from '@/routes/nav';
 import { Route } from '@/routes/names';
 import { pageRequest } from '@/screens/auth/pageRequest';
+import { PageLife } from '@/screens/PageLife';
 import { find, whenRegistered } from '@/util/registry';
 import { hideLoading, showBottomMessage } from '@/util/ui';
 
@@ -25,12 +26,15 @@ export class LoginPasswordState {
   password = '';
   /** Shown in red under the field. */
   message = '';
-  busy = false;
-
-  private closed = false;
+  readonly life = new PageLife();
 
   constructor() {
-    makeAutoObservable<LoginPasswordState, 'closed'>(this, { closed: false });
+    makeAutoObservable(this, { life: false });
+  }
+
+  /** True while the sign-in runs. */
+  get busy(): boolean {
+    return this.life.busy;
   }
 
   /** The route's argument, or the empty text. */
@@ -67,8 +71,7 @@ export class LoginPasswordState {
       {
         what: 'store login',
         failureTitle: 'Failed To Login',
-        isOpen: () => !this.closed,
-        setBusy: (busy) => this.setBusy(busy),
+        life: this.life,
       },
       async () => {
         const http = await whenRegistered(HttpService);
@@ -78,14 +81,14 @@ export class LoginPasswordState {
           AuthResponse.fromJson,
         );
         hideLoading();
-        if (this.closed) return reply.data === undefined ? 'refused' : 'signedIn';
+        if (this.life.closed) return reply.data === undefined ? 'refused' : 'signedIn';
         const data = reply.data;
         if (data === undefined) {
           showBottomMessage('Failed To Login', 'Please enter a valid Pin', 'error');
           return 'refused';
         }
         await find(SessionController).signInStore(data, this.userNameOrEmail);
-        if (!this.closed) offAll(Route.merchantLanding);
+        if (!this.life.closed) offAll(Route.merchantLanding);
         return 'signedIn';
       },
     );
@@ -96,11 +99,7 @@ export class LoginPasswordState {
     back();
   }
 
-  dispose(): void {
-    this.closed = true;
-  }
-
-  private setBusy(busy: boolean): void {
-    this.busy = busy;
+  close(): void {
+    this.life.close();
   }
 }

@@ -1,17 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useRouteArgs } from '@/routes/useRouteArgs';
 import { LoginPinState } from '@/screens/auth/loginPin/LoginPinState';
+import { usePageState } from '@/screens/PageLife';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { OTPTextField } from '@/widgets/otp/OTPTextField';
 import { Route } from '@/routes/names';
-
-/** Time between opening the page and the focus in the PIN field. */
-const FOCUS_DELAY_MS = 100;
 
 /**
  * The screen of "/LoginPinPage", opened with a known phone number: the customer types his
@@ -22,16 +19,8 @@ export const LoginPinPage = observer(function LoginPinPage() {
   const t = useT();
   const args = useRouteArgs(Route.loginPin);
   const { width } = useWindowDimensions();
-  const [state] = useState(() => new LoginPinState());
+  const state = usePageState(() => new LoginPinState());
   state.readArguments(args);
-
-  useEffect(() => {
-    const focus = setTimeout(() => state.otpcontroller.setFocus(), FOCUS_DELAY_MS);
-    return () => {
-      clearTimeout(focus);
-      state.dispose();
-    };
-  }, [state]);
 
   return (
     <SignInFrame

@@ -11,6 +11,7 @@ import { AuthResponse } from '@/models/AuthResponse';
 import { BoolResponse } from '@/models/BoolResponse';
 import { offAll } from '@/routes/nav';
 import { pageRequest } from '@/screens/auth/pageRequest';
+import { PageLife } from '@/screens/PageLife';
 import { showDialog } from '@/util/dialogs';
 import { translate } from '@/util/localization/i18n';
 import { find, whenRegistered } from '@/util/registry';
@@ -21,6 +22,8 @@ import { Route } from '@/routes/names';
 export const PIN_LENGTH = 4;
 /** The message under a PIN field that does not hold 4 digits. */
 export const PIN_LENGTH_MESSAGE = 'Pin must be 4 digits';
+/** Time between the page opening and the PIN field taking the focus. */
+export const FOCUS_DELAY_MS = 100;
 /** Time between the stored session and the home screen. */
 export const HOME_DELAY_MS = 500;
 
@@ -43,21 +46,27 @@ export class LoginPinState {
   mobileNumber = '';
   /** Shown in red under the field. */
   message = '';
-  /** True while a request of this page runs. */
-  busy = false;
+  readonly life = new PageLife();
 
-  private closed = false;
   /** Set once the session is stored: the page signs in only once. */
   private signedIn = false;
-  private homeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<LoginPinState, 'closed' | 'signedIn' | 'homeTimer'>(this, {
+    makeAutoObservable<LoginPinState, 'signedIn'>(this, {
       otpcontroller: false,
-      closed: false,
+      life: false,
       signedIn: false,
-      homeTimer: false,
     });
+  }
+
+  /** True while a request of this page runs. */
+  get busy(): boolean {
+    return this.life.busy;
+  }
+
+  /** The page has opened: the PIN field takes the focus a moment later. */
+  open(): void {
+    this.life.later(FOCUS_DELAY_MS, () => this.otpcontroller.setFocus());
   }
 
   /** The route's argument replaces the number when it is a text that is not empty. */
@@ -104,8 +113,7 @@ export class LoginPinState {
       {
         what: 'login',
         failureTitle: 'Failed To Login',
-        isOpen: () => !this.closed,
-        setBusy: (busy) => this.setBusy(busy),
+        life: this.life,
       },
       async () => {
         const http = await whenRegistered(HttpService);
@@ -115,7 +123,7 @@ export class LoginPinState {
           AuthResponse.fromJson,
         );
         hideLoading();
-        if (this.closed) return 'closed';
+        if (this.life.closed) return 'closed';
         const data = reply.data;
         if (data === undefined) {
           // The server's own reason when it gives one (a locked PIN sign-in says so and for
@@ -158,8 +166,7 @@ export class LoginPinState {
       {
         what: 'forget-pin',
         failureTitle: 'Failed To reset Pin',
-        isOpen: () => !this.closed,
-        setBusy: (busy) => this.setBusy(busy),
+        life: this.life,
       },
       async () => {
         const http = await whenRegistered(HttpService);
@@ -169,7 +176,7 @@ export class LoginPinState {
           BoolResponse.fromJson,
         );
         hideLoading();
-        if (this.closed) return reply.data === true ? 'sent' : 'refused';
+        if (this.life.closed) return reply.data === true ? 'sent' : 'refused';
         offAll(Route.resetPin, this.mobileNumber);
         if (reply.data !== true) {
           showBottomMessage(
@@ -189,22 +196,12 @@ export class LoginPinState {
     offAll(Route.landing, this.mobileNumber);
   }
 
-  /** The page closed: a pending move to the home screen is dropped. */
-  dispose(): void {
-    this.closed = true;
-    if (this.homeTimer !== undefined) clearTimeout(this.homeTimer);
-    this.homeTimer = undefined;
+  /** The page closed: a pending focus or move to the home screen is dropped. */
+  close(): void {
+    this.life.close();
   }
 
   private goHomeSoon(): void {
-    if (this.closed) return;
-    this.homeTimer = setTimeout(() => {
-      this.homeTimer = undefined;
-      if (!this.closed) offAll(Route.home);
-    }, HOME_DELAY_MS);
-  }
-
-  private setBusy(busy: boolean): void {
-    this.busy = busy;
+    this.life.later(HOME_DELAY_MS, () => offAll(Route.home));
   }
 }

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useRouteArgs } from '@/routes/useRouteArgs';
+import { usePageState } from '@/screens/PageLife';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { ResetPinState } from '@/screens/auth/resetPin/ResetPinState';
 import { useT } from '@/util/localization/i18n';
@@ -21,17 +22,12 @@ export const ResetPinPage = observer(function ResetPinPage() {
   const t = useT();
   const args = useRouteArgs(Route.resetPin);
   const { width } = useWindowDimensions();
-  const [state] = useState(() => new ResetPinState());
   const myFocusNode = useRef<TextInput>(null);
+  const state = usePageState(
+    () => new ResetPinState(),
+    (opened) => opened.life.later(FOCUS_DELAY_MS, () => myFocusNode.current?.focus()),
+  );
   state.readArguments(args);
-
-  useEffect(() => {
-    const focus = setTimeout(() => myFocusNode.current?.focus(), FOCUS_DELAY_MS);
-    return () => {
-      clearTimeout(focus);
-      state.dispose();
-    };
-  }, [state]);
 
   return (
     <SignInFrame

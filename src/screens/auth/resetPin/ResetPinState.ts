@@ -16,6 +16,7 @@ import {
   phoneArgument,
 } from '@/screens/auth/loginPin/LoginPinState';
 import { pageRequest } from '@/screens/auth/pageRequest';
+import { PageLife } from '@/screens/PageLife';
 import { translate } from '@/util/localization/i18n';
 import { find, whenRegistered } from '@/util/registry';
 import { hideLoading, showBottomMessage } from '@/util/ui';
@@ -47,16 +48,19 @@ export class ResetPinState {
   phone = '';
   /** Shown in red under the PIN field. */
   message = '';
-  busy = false;
-
-  private closed = false;
+  readonly life = new PageLife();
 
   constructor(private readonly settings: ServerSettings = config) {
-    makeAutoObservable<ResetPinState, 'settings' | 'closed'>(this, {
+    makeAutoObservable<ResetPinState, 'settings'>(this, {
       otpcontroller: false,
+      life: false,
       settings: false,
-      closed: false,
     });
+  }
+
+  /** True while the reset runs. */
+  get busy(): boolean {
+    return this.life.busy;
   }
 
   /** `phone` is the route's argument, or the empty text when there is none. */
@@ -113,8 +117,7 @@ export class ResetPinState {
       {
         what: 'reset-pin',
         failureTitle: 'Failed To reset Pin',
-        isOpen: () => !this.closed,
-        setBusy: (busy) => this.setBusy(busy),
+        life: this.life,
       },
       async () => {
         const http = await whenRegistered(HttpService);
@@ -124,7 +127,7 @@ export class ResetPinState {
           BoolResponse.fromJson,
         );
         hideLoading();
-        if (this.closed) return reply.data === true ? 'reset' : 'refused';
+        if (this.life.closed) return reply.data === true ? 'reset' : 'refused';
         if (reply.data !== true) {
           showBottomMessage(
             translate('Failed To reset Pin'),
@@ -145,8 +148,8 @@ export class ResetPinState {
     offAll(Route.loginPin, this.phone);
   }
 
-  dispose(): void {
-    this.closed = true;
+  close(): void {
+    this.life.close();
   }
 
   /**
@@ -165,9 +168,5 @@ export class ResetPinState {
     } else {
       showBottomMessage(translate('Prd Mode'), translate('Prd Mode Activated'), 'success');
     }
-  }
-
-  private setBusy(busy: boolean): void {
-    this.busy = busy;
   }
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SmsAutofill } from '@/platform/SmsAutofill';
 import { useRouteArgs } from '@/routes/useRouteArgs';
+import { usePageState } from '@/screens/PageLife';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { CODE_LENGTH, VerifyOtpState } from '@/screens/auth/verifyOtp/VerifyOtpState';
 import { useT } from '@/util/localization/i18n';
@@ -21,16 +22,11 @@ export const VerifyOtpPage = observer(function VerifyOtpPage() {
   const t = useT();
   const args = useRouteArgs(Route.otp);
   const { width } = useWindowDimensions();
-  const [page] = useState(() => new VerifyOtpState(args?.phone ?? ''));
+  const page = usePageState(() => new VerifyOtpState(args?.phone ?? ''));
   const [field] = useState(() => new OtpFieldController());
 
   // The SMS retriever fills the code field as soon as a code arrives.
   useEffect(() => tryFind(SmsAutofill)?.listen((code) => field.setValue(code)), [field]);
-
-  useEffect(() => {
-    page.requestOTP();
-    return () => page.close();
-  }, [page]);
 
   return (
     <SignInFrame

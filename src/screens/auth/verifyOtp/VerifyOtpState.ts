@@ -6,13 +6,14 @@
  *
  * The code, the credential and the ID token never reach the debug log.
  */
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
 import { PhoneAuth, toPhoneAuthFailure, type PhoneAuthFailure } from '@/platform/PhoneAuth';
 import { push } from '@/routes/nav';
 import { showDialog } from '@/util/dialogs';
 import { debugLog } from '@/util/log';
 import { translate } from '@/util/localization/i18n';
+import { PageLife } from '@/screens/PageLife';
 import { find } from '@/util/registry';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
 import { Route } from '@/routes/names';
@@ -43,28 +44,29 @@ export class VerifyOtpState {
   /** The first verification request has been made. */
   requested = false;
   verificationId = '';
-  /** A sign-in with a code is under way. */
-  verifying = false;
+  readonly life = new PageLife();
 
   private timer: ReturnType<typeof setInterval> | undefined;
-  /** Pending guards of the sends, one per send. */
-  private readonly guards = new Set<ReturnType<typeof setTimeout>>();
   /** Operations of this page running under the loading overlay. */
   private running = 0;
-  private closed = false;
 
   constructor(readonly phone: string) {
-    makeObservable(this, {
-      code: observable,
-      resendAllowed: observable,
-      secondsLeft: observable,
-      codeAreaShown: observable,
-      verifying: observable,
+    makeAutoObservable<VerifyOtpState, 'timer' | 'running'>(this, {
+      life: false,
+      phone: false,
+      timer: false,
+      running: false,
     });
   }
 
-  get isClosed(): boolean {
-    return this.closed;
+  /** A sign-in with a code is under way. */
+  get verifying(): boolean {
+    return this.life.busy;
+  }
+
+  /** The page has opened: the code is sent. */
+  open(): void {
+    this.requestOTP();
   }
 
   /** Sends the code once: later calls (redraws of the page) do nothing. */
@@ -76,7 +78,7 @@ export class VerifyOtpState {
 
   /** The resend button: a new send for the same number, then the minute's wait. */
   resend(): void {
-    if (!this.resendAllowed || this.closed) return;
+    if (!this.resendAllowed || this.life.closed) return;
     this.sendCode();
     this.startTimer();
   }
@@ -122,19 +124,17 @@ export class VerifyOtpState {
 
   /** Signs in to Firebase with `code`; on success opens PIN creation. */
   async verifyOTP(code: string): Promise<void> {
-    if (this.verifying || this.closed) return;
-    runInAction(() => {
-      this.verifying = true;
-    });
+    if (this.verifying || this.life.closed) return;
+    this.life.setBusy(true);
     const done = this.underOverlay();
     try {
       const auth = find(PhoneAuth);
       const user = await auth.signInWithCredential(auth.credential(this.verificationId, code));
       if (!user || user.uid === '') {
-        if (!this.closed) errorDialog('Invalid OTP');
+        if (!this.life.closed) errorDialog('Invalid OTP');
         return;
       }
-      if (this.closed) return;
+      if (this.life.closed) return;
       const args = {
         phone: this.phone,
         uid: user.uid,
@@ -143,21 +143,17 @@ export class VerifyOtpState {
       push(Route.createPin, args);
     } catch (error) {
       debugLog(`phone sign-in failed: ${toPhoneAuthFailure(error).code ?? 'no code'}`);
-      if (!this.closed) errorDialog('Invalid OTP');
+      if (!this.life.closed) errorDialog('Invalid OTP');
     } finally {
       done();
-      runInAction(() => {
-        this.verifying = false;
-      });
+      this.life.setBusy(false);
     }
   }
 
   /** The page has closed: its timers stop and nothing it started shows any more. */
   close(): void {
-    this.closed = true;
+    this.life.close();
     this.stopTimer();
-    for (const guard of this.guards) clearTimeout(guard);
-    this.guards.clear();
     if (this.running > 0) hideLoading();
     this.running = 0;
   }
@@ -165,27 +161,24 @@ export class VerifyOtpState {
   private sendCode(): void {
     const done = this.underOverlay();
     let answered = false;
-    const guard = setTimeout(() => {
-      this.guards.delete(guard);
+    const cancelGuard = this.life.later(SEND_GUARD_MS, () => {
       if (answered) return;
       answered = true;
       debugLog('phone verification: no answer in time');
       done();
       this.showCodeArea();
-    }, SEND_GUARD_MS);
-    this.guards.add(guard);
+    });
     // Each callback counts as the send's answer; late ones still update what they carry.
     const answer = () => {
       answered = true;
-      clearTimeout(guard);
-      this.guards.delete(guard);
+      cancelGuard();
     };
     const failed = (error: PhoneAuthFailure) => {
       answer();
       debugLog(`phone verification failed: ${error.code ?? 'no code'}`);
       done();
       this.showCodeArea();
-      if (!this.closed) errorDialog(error.message ?? '');
+      if (!this.life.closed) errorDialog(error.message ?? '');
     };
     let request: Promise<void>;
     try {
@@ -210,7 +203,7 @@ export class VerifyOtpState {
           this.verificationId = verificationId;
           this.showCodeArea();
           done();
-          if (!this.closed) errorDialog('codeAutoRetrievalTimeout');
+          if (!this.life.closed) errorDialog('codeAutoRetrievalTimeout');
         },
       });
     } catch (error) {
@@ -220,7 +213,7 @@ export class VerifyOtpState {
   }
 
   private showCodeArea(): void {
-    if (this.closed) return;
+    if (this.life.closed) return;
     runInAction(() => {
       this.codeAreaShown = true;
     });
@@ -235,7 +228,7 @@ export class VerifyOtpState {
     showLoading(translate('loading...'));
     let ended = false;
     return () => {
-      if (ended || this.closed) return;
+      if (ended || this.life.closed) return;
       ended = true;
       this.running -= 1;
       if (this.running === 0) hideLoading();
