@@ -1,5 +1,6 @@
-// Lint rules: Expo's set, Prettier for formatting, and two rules of our own: no raw strings
-// outside <Text> (they crash the web build) and no console logging outside the debug log.
+// Lint rules: Expo's set, Prettier for formatting, and rules of our own: no raw strings
+// outside <Text> (they crash the web build), no console logging outside the debug log, and
+// no raw text input outside the shared widgets (screens use the app's TextField).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
@@ -25,6 +26,33 @@ module.exports = defineConfig([
       'react/jsx-no-literals': ['error', { noStrings: false, ignoreProps: true }],
       'no-console': 'error',
       'import/no-unresolved': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // The shared field and the code field's boxes are the only raw inputs.
+    ignores: [
+      'src/widgets/TextField.tsx',
+      'src/widgets/otp/**',
+      'src/test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              allowTypeImports: true,
+              message:
+                "Use TextField from @/widgets/TextField: the app's font, no browser focus ring.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
