@@ -26,6 +26,7 @@ import { transitionOptions } from '@/routes/transitions';
 import { DialogHost } from '@/shell/DialogHost';
 import { LoadingOverlay } from '@/shell/LoadingOverlay';
 import { MessageHost } from '@/shell/MessageHost';
+import { colors } from '@/theme';
 import { debugLog } from '@/util/log';
 import type { Messages } from '@/util/localization/messages';
 import { find } from '@/util/registry';
@@ -39,7 +40,7 @@ const Stack = createStackNavigator();
 /** Light theme with the blue primary colour. */
 export const appTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: colors.link, background: colors.background },
 };
 
 /** True when a tap landed in a text field (in the browser, fields take no responder). */
