@@ -1,6 +1,7 @@
 // Lint rules: Expo's set, Prettier for formatting, and rules of our own: no raw strings
 // outside <Text> (they crash the web build), no console logging outside the debug log, no
-// secret handed to the debug log, no import cycles, and imports that keep the layers
+// secret handed to the debug log, no raw text input outside the shared widgets (screens use
+// the app's TextField), no import cycles, and imports that keep the layers
 // (shell → screens → widgets, tabbar → controllers → models, platform → theme, routes, util).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -128,6 +129,33 @@ module.exports = defineConfig([
   {
     files: ['src/util/**/*.test.ts', 'src/util/**/*.test.tsx'],
     rules: { 'no-restricted-imports': restrict(FIREBASE, ABOVE_UTIL, PLATFORM_FOR_UTIL_TESTS) },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // The shared field and the code field's boxes are the only raw inputs.
+    ignores: [
+      'src/widgets/TextField.tsx',
+      'src/widgets/otp/**',
+      'src/test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              allowTypeImports: true,
+              message:
+                "Use TextField from @/widgets/TextField: the app's font, no browser focus ring.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: [

@@ -28,6 +28,13 @@ test('opens on the landing screen with its greeting, wordmark and phone field', 
   await expect(page.getByPlaceholder(en['Mobile Number'])).toBeVisible();
   await expect(page).toHaveTitle('Fruit cart app');
   await shot(page, 'landing');
+
+  // The white box is the field's frame: a focused field draws no browser focus ring in it.
+  const input = page.getByTestId('phone-input');
+  await input.focus();
+  expect(await input.evaluate((e) => document.activeElement === e)).toBe(true);
+  expect(await input.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('none');
+  await shot(page, 'landing-phone-focused');
 });
 
 test('the language sheet turns the page to Arabic, right to left, and back', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
   demoCustomer,
@@ -142,4 +142,56 @@ test('a store account signs in with its password and is told to use the store ap
   await page.reload();
   await expect(page.getByTestId('landing-next')).toBeVisible();
   await expect(page.getByTestId('merchant-landing')).toBeHidden();
+});
+
+/** The face and size the browser draws an element's text in, and whether that face is loaded. */
+async function drawnFace(element: Locator) {
+  return element.evaluate(async (element) => {
+    await document.fonts.ready;
+    const style = getComputedStyle(element);
+    const family = style.fontFamily.split(',')[0].replace(/["']/g, '').trim();
+    return {
+      family,
+      size: parseFloat(style.fontSize),
+      loaded: document.fonts.check(`${style.fontSize} "${family}"`, element.textContent ?? ''),
+    };
+  });
+}
+
+test('in Arabic the PIN pages set their Arabic texts in the Arabic face, at the size of the English ones', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('landing-language').click();
+  await page.getByTestId('language-entry-1').click();
+  await page.mouse.click(195, 120);
+  await expect(page.getByTestId('language-sheet')).toBeHidden();
+  await page.getByTestId('phone-input').fill(demoCustomer.national);
+  await page.getByTestId('landing-next').click();
+  await expect(page.getByTestId('login-pin')).toBeVisible();
+  await expect(page.getByTestId('login-pin-title')).toHaveText('تسجيل الدخول');
+
+  const title = await drawnFace(page.getByTestId('login-pin-title'));
+  expect(title).toEqual({ family: 'IBMPlexSansArabic_400Regular', size: 16, loaded: true });
+  expect(await drawnFace(page.getByText('نسيت الرمز السري؟'))).toEqual({
+    family: 'IBMPlexSansArabic_400Regular',
+    size: 12,
+    loaded: true,
+  });
+  // The title stands about as tall as the English one in Dongle (one line, no taller face).
+  const box = await page.getByTestId('login-pin-title').boundingBox();
+  expect(box?.height).toBeLessThan(40);
+  await shot(page, 'signin-pin-ar');
+
+  await page.getByTestId('login-pin-forgot').click();
+  await page.getByTestId('forgot-pin-ok').click();
+  await expect(page.getByTestId('reset-pin')).toBeVisible();
+  await expect(page.getByTestId('reset-pin-title')).toHaveText('إعادة تعيين كلمة المرور');
+  expect((await drawnFace(page.getByTestId('reset-pin-title'))).family).toBe(
+    'IBMPlexSansArabic_400Regular',
+  );
+  expect((await drawnFace(page.getByTestId('reset-pin-code'))).family).toBe(
+    'IBMPlexSansArabic_400Regular',
+  );
+  await shot(page, 'signin-reset-ar');
 });

@@ -28,6 +28,7 @@ import { DialogHost } from '@/shell/DialogHost';
 import { LoadingOverlay } from '@/shell/LoadingOverlay';
 import { MessageHost } from '@/shell/MessageHost';
 import { webLinking } from '@/shell/webLinking';
+import { colors } from '@/theme';
 import { debugLog, errorName } from '@/util/log';
 import type { Messages } from '@/util/localization/messages';
 import { find, whenRegistered } from '@/util/registry';
@@ -72,7 +73,7 @@ function useWebLinking() {
 /** Light theme with the blue primary colour. */
 export const appTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: colors.link, background: colors.background },
 };
 
 /** True when a tap landed in a text field (in the browser, fields take no responder). */

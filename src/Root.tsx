@@ -2,10 +2,13 @@ import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { fontFiles } from '@/fonts';
+import { LocalizationController } from '@/controllers/LocalizationController';
+import { fontSets, loadFontSet } from '@/fonts';
 import { MyApp } from '@/MyApp';
 import { main, StartupError } from '@/main';
+import { colors } from '@/theme';
 import { Messages, type TranslationTables } from '@/util/localization/messages';
+import { tryFind } from '@/util/registry';
 
 type State =
   | { phase: 'starting' }
@@ -36,12 +39,18 @@ export function StartupErrorScreen({ error }: { error: Error }) {
  */
 export function Root({ start = main }: { start?: typeof main }) {
   const [state, setState] = useState<State>({ phase: 'starting' });
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [fontsLoaded, fontError] = useFonts(fontSets.startup);
 
   useEffect(() => {
-    start((tables: TranslationTables) =>
-      setState({ phase: 'ready', messages: new Messages(tables) }),
-    ).catch((error: unknown) =>
+    start((tables: TranslationTables) => {
+      const ready = () => setState({ phase: 'ready', messages: new Messages(tables) });
+      // An app that starts in Arabic draws its first screen in the Arabic face at once.
+      if (tryFind(LocalizationController)?.locale.languageCode === 'ar') {
+        void loadFontSet('arabic').then(ready);
+      } else {
+        ready();
+      }
+    }).catch((error: unknown) =>
       setState({
         phase: 'failed',
         error: error instanceof Error ? error : new Error(String(error)),
@@ -54,7 +63,7 @@ export function Root({ start = main }: { start?: typeof main }) {
   if (state.phase === 'starting' || (!fontsLoaded && !fontError)) {
     return (
       <View style={[styles.centre, styles.splash]} testID="startup">
-        <ActivityIndicator color="#0263FA" />
+        <ActivityIndicator color={colors.actionBlue} />
       </View>
     );
   }
@@ -67,10 +76,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
-  splash: { backgroundColor: '#FBD34E' },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#111', marginBottom: 12, textAlign: 'center' },
-  text: { fontSize: 16, color: '#333', textAlign: 'center', marginBottom: 8 },
-  detail: { fontSize: 13, color: '#8A1C1C', textAlign: 'center', marginBottom: 16 },
+  splash: { backgroundColor: colors.signInYellow },
+  title: {
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: colors.textStrong,
+    marginBottom: 12,
+    textAlign: 'center',
+  },
+  text: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginBottom: 8 },
+  detail: { fontSize: 13, color: colors.errorDetail, textAlign: 'center', marginBottom: 16 },
 });

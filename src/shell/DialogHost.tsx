@@ -5,6 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
 import { dialogs, type DialogAction } from '@/util/dialogs';
 import { AppText } from '@/widgets/AppText';
 
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.scrimDialog,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -67,21 +68,21 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderRadius: 24,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
     elevation: 12,
   },
-  title: { fontSize: 22, color: '#1C1B1F', marginBottom: 14 },
+  title: { fontSize: 22, color: colors.dialogTitle, marginBottom: 14 },
   centred: { textAlign: 'center' },
-  text: { fontSize: 15, color: '#49454F', lineHeight: 21 },
+  text: { fontSize: 15, color: colors.dialogText, lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 20, marginStart: 6 },
-  buttonText: { fontSize: 15, color: '#2196F3', fontWeight: '600' },
+  buttonText: { fontSize: 15, color: colors.link, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
 import { ui } from '@/util/ui';
 import { AppText } from '@/widgets/AppText';
 
@@ -10,7 +11,7 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
   return (
     <View style={styles.backdrop} testID="loading-overlay" accessibilityViewIsModal>
       <View style={styles.box}>
-        <ActivityIndicator size="large" color="#0263FA" />
+        <ActivityIndicator size="large" color={colors.actionBlue} />
         <AppText style={styles.text}>{ui.loadingText}</AppText>
       </View>
     </View>
@@ -24,18 +25,18 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
   box: {
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingHorizontal: 28,
     paddingVertical: 22,
     alignItems: 'center',
     minWidth: 160,
   },
-  text: { marginTop: 14, fontSize: 15, color: '#222' },
+  text: { marginTop: 14, fontSize: 15, color: colors.textBody },
 });

@@ -3,10 +3,15 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '@/theme';
 import { MESSAGE_DURATION_MS, ui, type Message } from '@/util/ui';
 import { AppText } from '@/widgets/AppText';
 
-const COLOURS = { error: '#D32F2F', success: '#2E7D32', info: '#1F2937' } as const;
+const COLOURS = {
+  error: colors.errorStrong,
+  success: colors.success,
+  info: colors.info,
+} as const;
 
 function MessageCard({ message }: { message: Message }) {
   const insets = useSafeAreaInsets();
@@ -49,11 +54,11 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 520,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 16,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

@@ -1,13 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { encodeSans } from '@/fonts';
+import { LocalizationController } from '@/controllers/LocalizationController';
+import { useFontSet } from '@/fonts';
+import { hasArabicLetters, textFace, type FontWeight } from '@/theme';
+import { tryFind } from '@/util/registry';
+
+/** True while the app's language is Arabic. */
+export function useArabicLanguage(): boolean {
+  return tryFind(LocalizationController)?.locale.languageCode === 'ar';
+}
+
+/**
+ * Whether the Arabic face should set this text: while the app is in Arabic, texts with
+ * Arabic letters, and texts made of other elements (their parts are mostly translations).
+ * Latin texts such as numbers and untranslated titles keep their own face.
+ */
+function readsAsArabic(children: ReactNode): boolean {
+  if (typeof children === 'string') return hasArabicLetters(children);
+  if (typeof children === 'number' || children == null || typeof children === 'boolean') {
+    return false;
+  }
+  if (Array.isArray(children)) return children.some(readsAsArabic);
+  return true;
+}
 
 /**
  * Text in the app's text theme (Encode Sans). A style that names its own font family keeps
- * it; otherwise the weight picks the matching Encode Sans file.
+ * it; otherwise the weight picks the matching Encode Sans file. While the app is in
+ * Arabic, Arabic texts take the Arabic face of the same weight at the matching size.
  */
-export function AppText({ style, ...props }: TextProps) {
+export const AppText = observer(function AppText({ style, children, ...props }: TextProps) {
+  const arabicLanguage = useArabicLanguage();
+  const arabicReady = useFontSet('arabic', arabicLanguage);
   const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
-  const family = flat.fontFamily ?? encodeSans(flat.fontWeight as never);
-  return <Text {...props} style={[style, { fontFamily: family, fontWeight: undefined }]} />;
-}
+  const face = textFace({
+    family: flat.fontFamily,
+    weight: flat.fontWeight as FontWeight | undefined,
+    fontSize: flat.fontSize,
+    arabic: arabicReady && readsAsArabic(children),
+  });
+  return (
+    <Text {...props} style={[style, { ...face, fontWeight: undefined }]}>
+      {children}
+    </Text>
+  );
+});

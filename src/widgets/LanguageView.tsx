@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LocalizationController } from '@/controllers/LocalizationController';
+import { colors } from '@/theme';
 import type { LanguageModel } from '@/util/localization/languageModel';
-import { Globals } from '@/util/singleton/Globals';
 import { AppText } from '@/widgets/AppText';
 
 type Props = { language: LanguageModel; controller: LocalizationController; index: number };
@@ -35,6 +35,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20 },
   flag: { fontSize: 20, marginEnd: 12 },
   name: { fontSize: 20 },
-  selected: { color: Globals.blue },
-  unselected: { color: '#000000' },
+  selected: { color: colors.actionBlue },
+  unselected: { color: colors.text },
 });

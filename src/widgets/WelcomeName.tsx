@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { wordmarkBlue } from '@/util/singleton/Globals';
+import { colors, dongle } from '@/theme';
 
 type Props = {
   fontSize: number;
@@ -18,12 +18,12 @@ export function WelcomeName({ fontSize, lineHeight, secondColor }: Props) {
   };
   return (
     <Text style={[styles.mark, size]} accessibilityRole="header" testID="wordmark">
-      <Text style={{ color: wordmarkBlue }}>{'PERK'}</Text>
+      <Text style={{ color: colors.wordmarkBlue }}>{'PERK'}</Text>
       <Text style={{ color: secondColor }}>{'LES'}</Text>
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  mark: { fontFamily: 'Dongle_700Bold', writingDirection: 'ltr' },
+  mark: { fontFamily: dongle('bold'), writingDirection: 'ltr' },
 });

@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
 import { back } from '@/routes/nav';
+import { colors, dongle, sizes } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { tryFind } from '@/util/registry';
-import { nextButtonBlue, signInYellow } from '@/util/singleton/Globals';
 import { AppText } from '@/widgets/AppText';
 
 const sidePicture = require('../../../assets/Images/side.png');
@@ -69,7 +69,11 @@ export const SignInFrame = observer(function SignInFrame({
           style={styles.backButton}
           testID={`${testID}-back`}
         >
-          <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color="black" />
+          <MaterialIcons
+            name={rtl ? 'arrow-forward' : 'arrow-back'}
+            size={24}
+            color={colors.text}
+          />
         </Pressable>
         <AppText style={styles.title} accessibilityRole="header" testID={`${testID}-title`}>
           {title}
@@ -101,8 +105,8 @@ export const SignInFrame = observer(function SignInFrame({
       >
         <MaterialIcons
           name={rtl ? 'arrow-circle-left' : 'arrow-circle-right'}
-          size={80}
-          color={nextButtonBlue}
+          size={sizes.nextButton}
+          color={colors.nextButtonBlue}
         />
       </Pressable>
     </View>
@@ -110,10 +114,10 @@ export const SignInFrame = observer(function SignInFrame({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: signInYellow, overflow: 'hidden' },
-  whitePage: { backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colors.signInYellow, overflow: 'hidden' },
+  whitePage: { backgroundColor: colors.surface },
   topBar: {
-    backgroundColor: signInYellow,
+    backgroundColor: colors.signInYellow,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
@@ -122,25 +126,25 @@ const styles = StyleSheet.create({
   },
   backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
-    fontFamily: 'Dongle_400Regular',
-    fontSize: 29,
-    color: 'black',
+    fontFamily: dongle(),
+    fontSize: sizes.pageTitle,
+    color: colors.text,
     marginStart: 12,
     marginTop: 4,
   },
   panel: {
     height: '75%',
     minHeight: 520,
-    backgroundColor: signInYellow,
-    shadowColor: '#9E9E9E',
+    backgroundColor: colors.signInYellow,
+    shadowColor: colors.shadowSoft,
     shadowOpacity: 0.6,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 8 },
     elevation: 10,
   },
   roundedPanel: {
-    borderBottomLeftRadius: 20,
-    borderBottomRightRadius: 20,
+    borderBottomLeftRadius: sizes.cardRadius,
+    borderBottomRightRadius: sizes.cardRadius,
     shadowOpacity: 0.8,
     shadowRadius: 30,
     shadowOffset: { width: 0, height: 10 },
@@ -148,8 +152,8 @@ const styles = StyleSheet.create({
     overflow: 'visible',
   },
   picture: { position: 'absolute', end: 0, bottom: 0, width: 140, height: 400 },
-  roundedPictureRight: { borderBottomRightRadius: 20 },
-  roundedPictureLeft: { borderBottomLeftRadius: 20 },
+  roundedPictureRight: { borderBottomRightRadius: sizes.cardRadius },
+  roundedPictureLeft: { borderBottomLeftRadius: sizes.cardRadius },
   column: { position: 'absolute', start: 40, top: 100 },
   next: { position: 'absolute', end: 45 },
 });

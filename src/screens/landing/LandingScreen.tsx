@@ -5,9 +5,9 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 
 import { LocalizationController } from '@/controllers/LocalizationController';
 import { checkIfAlreadyLoggedIn, firstAuthStep } from '@/screens/landing/landingActions';
+import { colors, sizes } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { find } from '@/util/registry';
-import { nextButtonBlue, signInYellow } from '@/util/singleton/Globals';
 import {
   PrefKeys,
   SharedPreferencesSingleton,
@@ -87,11 +87,11 @@ export const LandingScreen = observer(function LandingScreen() {
             testID="landing-language"
             hitSlop={10}
           >
-            <MaterialIcons name="language" size={28} color="black" />
+            <MaterialIcons name="language" size={28} color={colors.text} />
           </Pressable>
         </View>
         <AppText style={styles.greeting}>{t('Get')}</AppText>
-        <WelcomeName fontSize={80} secondColor="white" />
+        <WelcomeName fontSize={80} secondColor={colors.onAction} />
         <AppText style={styles.greeting}>{t('from your favorite stores')}</AppText>
         <View style={[styles.phoneBox, { width: boxWidth }]}>
           <PhoneField value={phone} onChange={setPhone} onSubmit={next} />
@@ -107,8 +107,8 @@ export const LandingScreen = observer(function LandingScreen() {
         >
           <MaterialIcons
             name={rtl ? 'arrow-circle-left' : 'arrow-circle-right'}
-            size={80}
-            color={nextButtonBlue}
+            size={sizes.nextButton}
+            color={colors.nextButtonBlue}
           />
         </Pressable>
       </Animated.View>
@@ -122,18 +122,18 @@ export const LandingScreen = observer(function LandingScreen() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: signInYellow, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.signInYellow, overflow: 'hidden' },
   form: { position: 'absolute', start: 40 },
   languageRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 8 },
-  greeting: { color: 'black', fontSize: 24 },
+  greeting: { color: colors.text, fontSize: 24 },
   phoneBox: {
     marginTop: 24,
-    backgroundColor: 'white',
-    borderRadius: 20,
+    backgroundColor: colors.surface,
+    borderRadius: sizes.cardRadius,
     paddingHorizontal: 14,
     paddingVertical: 4,
-    shadowColor: '#9E9E9E',
-    shadowOpacity: 0.5,
+    shadowColor: colors.shadowSoft,
+    shadowOpacity: sizes.softShadowOpacity,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     end: 20,
     bottom: 20,
-    color: '#D32F2F',
+    color: colors.errorStrong,
     fontSize: 12,
     fontWeight: 'bold',
   },

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SessionController } from '@/controllers/SessionController';
 import { offAll } from '@/routes/nav';
+import { colors, sizes } from '@/theme';
 import { useT } from '@/util/localization/i18n';
-import { nextButtonBlue, signInYellow } from '@/util/singleton/Globals';
 import { find } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
 import { Route } from '@/routes/names';
@@ -26,7 +26,7 @@ export const MerchantLanding = observer(function MerchantLanding() {
   return (
     <SafeAreaView style={styles.page} testID="merchant-landing">
       <View style={styles.card}>
-        <MaterialIcons name="storefront" size={56} color={nextButtonBlue} />
+        <MaterialIcons name="storefront" size={56} color={colors.nextButtonBlue} />
         <AppText style={styles.title}>{t('Store accounts use the Perkles store app')}</AppText>
         <AppText style={styles.text}>
           {t(
@@ -47,25 +47,31 @@ export const MerchantLanding = observer(function MerchantLanding() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: signInYellow, justifyContent: 'center', padding: 24 },
+  page: { flex: 1, backgroundColor: colors.signInYellow, justifyContent: 'center', padding: 24 },
   card: {
-    backgroundColor: 'white',
-    borderRadius: 20,
+    backgroundColor: colors.surface,
+    borderRadius: sizes.cardRadius,
     padding: 24,
     alignItems: 'center',
-    shadowColor: '#9E9E9E',
-    shadowOpacity: 0.5,
+    shadowColor: colors.shadowSoft,
+    shadowOpacity: sizes.softShadowOpacity,
     shadowRadius: 12,
     elevation: 6,
   },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginTop: 12, color: '#111' },
-  text: { fontSize: 15, textAlign: 'center', marginTop: 10, color: '#444' },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 12,
+    color: colors.textStrong,
+  },
+  text: { fontSize: 15, textAlign: 'center', marginTop: 10, color: colors.textSoft },
   button: {
     marginTop: 22,
-    backgroundColor: nextButtonBlue,
+    backgroundColor: colors.nextButtonBlue,
     borderRadius: 24,
     paddingHorizontal: 22,
     paddingVertical: 12,
   },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.onAction, fontSize: 16, fontWeight: 'bold' },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
+import { colors } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { find } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
@@ -122,10 +123,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.scrimSheet,
   },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
     borderRadius: 18,
     maxHeight: '80%',
     paddingTop: 20,
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontWeight: 'bold',
-    color: '#000000',
+    color: colors.text,
     paddingHorizontal: 20,
     marginBottom: 8,
   },

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors, encodeSans } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { FieldStyle } from '@/widgets/otp/FieldStyle';
 import type { OtpFieldController } from '@/widgets/otp/OtpFieldController';
@@ -178,9 +179,9 @@ const styles = StyleSheet.create({
   },
   box: {
     fontSize: 20,
-    fontFamily: 'EncodeSans_400Regular',
+    fontFamily: encodeSans(),
     textAlign: 'center',
-    color: '#000000',
+    color: colors.text,
     padding: 0,
     outlineWidth: 0,
     // The box's own line shows the focus; the browser's focus ring would draw a second one.

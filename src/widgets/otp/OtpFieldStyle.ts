@@ -1,8 +1,4 @@
-/** Black at 26% opacity. */
-const BLACK_26 = 'rgba(0, 0, 0, 0.26)';
-const BLUE = '#2196F3';
-const GREY = '#9E9E9E';
-const RED = '#F44336';
+import { colors as theme } from '@/theme';
 
 /** The fill and line colours of a code field's boxes, one line colour per box state. */
 export class OtpFieldStyle {
@@ -15,11 +11,11 @@ export class OtpFieldStyle {
   readonly errorBorderColor: string;
 
   constructor(colors: Partial<OtpFieldStyle> = {}) {
-    this.backgroundColor = colors.backgroundColor ?? 'transparent';
-    this.borderColor = colors.borderColor ?? BLACK_26;
-    this.focusBorderColor = colors.focusBorderColor ?? BLUE;
-    this.disabledBorderColor = colors.disabledBorderColor ?? GREY;
-    this.enabledBorderColor = colors.enabledBorderColor ?? BLACK_26;
-    this.errorBorderColor = colors.errorBorderColor ?? RED;
+    this.backgroundColor = colors.backgroundColor ?? theme.transparent;
+    this.borderColor = colors.borderColor ?? theme.border;
+    this.focusBorderColor = colors.focusBorderColor ?? theme.focusLine;
+    this.disabledBorderColor = colors.disabledBorderColor ?? theme.disabledLine;
+    this.enabledBorderColor = colors.enabledBorderColor ?? theme.border;
+    this.errorBorderColor = colors.errorBorderColor ?? theme.errorLine;
   }
 }

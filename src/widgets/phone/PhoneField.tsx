@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import {
@@ -13,6 +14,7 @@ import {
   type Country,
   type CountryCode,
 } from '@/widgets/phone/phoneNumbers';
+import { TextField } from '@/widgets/TextField';
 
 export type PhoneValue = { country: CountryCode; national: string };
 
@@ -45,14 +47,13 @@ export function PhoneField({ value, onChange, onSubmit }: Props) {
         >
           <AppText style={styles.flag}>{country.flag}</AppText>
           <AppText style={styles.dial}>{country.dialCode}</AppText>
-          <MaterialIcons name="arrow-drop-down" size={20} color="#666" />
+          <MaterialIcons name="arrow-drop-down" size={20} color={colors.textMuted} />
         </Pressable>
-        <TextInput
+        <TextField
           value={value.national}
           onChangeText={(text) => onChange({ country: value.country, national: digitsOnly(text) })}
           onSubmitEditing={onSubmit}
           placeholder={t('Mobile Number')}
-          placeholderTextColor="#9E9E9E"
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel"
@@ -109,12 +110,11 @@ function CountryPicker({
       <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="close" />
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} testID="country-picker">
         <View style={styles.searchRow}>
-          <MaterialIcons name="search" size={22} color="#666" />
-          <TextInput
+          <MaterialIcons name="search" size={22} color={colors.textMuted} />
+          <TextField
             value={query}
             onChangeText={setQuery}
             placeholder={t('Search country')}
-            placeholderTextColor="#9E9E9E"
             style={styles.search}
             autoCorrect={false}
             testID="country-search"
@@ -155,28 +155,32 @@ const styles = StyleSheet.create({
     direction: 'ltr',
   },
   flag: { fontSize: 22 },
-  dial: { fontSize: 17, color: '#222', marginStart: 6 },
+  dial: { fontSize: 17, color: colors.textBody, marginStart: 6 },
   input: {
     flex: 1,
     fontSize: 18,
     paddingVertical: 12,
     paddingHorizontal: 8,
-    color: '#111',
-    fontFamily: 'EncodeSans_400Regular',
+    color: colors.textStrong,
     borderWidth: 0,
-    outlineWidth: 0,
     minWidth: 0,
     writingDirection: 'ltr',
   },
-  message: { color: '#D32F2F', fontSize: 12, marginTop: 2, marginBottom: 6, marginStart: 4 },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
+  message: {
+    color: colors.errorStrong,
+    fontSize: 12,
+    marginTop: 2,
+    marginBottom: 6,
+    marginStart: 4,
+  },
+  scrim: { flex: 1, backgroundColor: colors.scrim },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: '75%',
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     paddingTop: 12,
@@ -188,15 +192,15 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     paddingHorizontal: 10,
     borderRadius: 10,
-    backgroundColor: '#F2F2F4',
+    backgroundColor: colors.searchFill,
   },
-  search: { flex: 1, fontSize: 16, paddingVertical: 10, paddingHorizontal: 8, outlineWidth: 0 },
+  search: { flex: 1, fontSize: 16, paddingVertical: 10, paddingHorizontal: 8 },
   countryRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  countryName: { flex: 1, fontSize: 16, color: '#222', marginStart: 12 },
-  countryDial: { fontSize: 15, color: '#666', marginStart: 8 },
+  countryName: { flex: 1, fontSize: 16, color: colors.textBody, marginStart: 12 },
+  countryDial: { fontSize: 15, color: colors.textMuted, marginStart: 8 },
 });

@@ -5,6 +5,7 @@ import { useRouteArgs } from '@/routes/useRouteArgs';
 import { usePageState } from '@/screens/PageLife';
 import { CreatePinState, PIN_LENGTH } from '@/screens/auth/createPin/CreatePinState';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
+import { colors, sizes } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { OTPTextField } from '@/widgets/otp/OTPTextField';
@@ -63,13 +64,13 @@ export const CreatePinPage = observer(function CreatePinPage() {
 
 const styles = StyleSheet.create({
   column: { position: 'absolute', start: 40, top: 100 },
-  label: { color: 'black', fontSize: 18, marginBottom: 8 },
+  label: { color: colors.text, fontSize: 18, marginBottom: 8 },
   box: {
-    height: 60,
-    backgroundColor: 'white',
+    height: sizes.fieldBoxHeight,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     justifyContent: 'center',
     marginBottom: 20,
   },
-  message: { color: 'red', fontSize: 14 },
+  message: { color: colors.error, fontSize: 14 },
 });

@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
-
-import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useRouteArgs } from '@/routes/useRouteArgs';
 import { usePageState } from '@/screens/PageLife';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { LoginPasswordState } from '@/screens/auth/loginPassword/LoginPasswordState';
+import { colors, sizes } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { Route } from '@/routes/names';
+import { TextField } from '@/widgets/TextField';
 
 /**
  * The screen of "/LoginPasswordPage": a store account, opened with its user name or e-mail
@@ -31,7 +32,7 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
     >
       <AppText style={styles.label}>{'Enter Password'}</AppText>
       <View style={[styles.fieldBox, { width: width * 0.75 }]} testID="login-password-box">
-        <TextInput
+        <TextField
           value={state.password}
           onChangeText={(text) => state.passwordChanged(text)}
           onSubmitEditing={() => void state.next()}
@@ -54,17 +55,14 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
   );
 });
 
-/** The field sits in its own white box: the browser's focus ring would draw a second one. */
-const noFocusRing = Platform.select({ web: { outlineStyle: 'none' } as object, default: {} });
-
 const styles = StyleSheet.create({
-  label: { fontSize: 16, color: 'black', marginBottom: 8 },
+  label: { fontSize: sizes.fieldLabel, color: colors.text, marginBottom: 8 },
   fieldBox: {
-    height: 60,
-    backgroundColor: 'white',
+    height: sizes.fieldBoxHeight,
+    backgroundColor: colors.surface,
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  input: { fontSize: 20, color: 'black', fontFamily: 'EncodeSans_400Regular', ...noFocusRing },
-  message: { color: 'red', marginTop: 4 },
+  input: { fontSize: 20 },
+  message: { color: colors.error, marginTop: 4 },
 });

@@ -5,6 +5,7 @@ import { useRouteArgs } from '@/routes/useRouteArgs';
 import { LoginPinState } from '@/screens/auth/loginPin/LoginPinState';
 import { usePageState } from '@/screens/PageLife';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
+import { colors, sizes } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { OTPTextField } from '@/widgets/otp/OTPTextField';
@@ -60,16 +61,16 @@ export const LoginPinPage = observer(function LoginPinPage() {
 });
 
 const styles = StyleSheet.create({
-  label: { fontSize: 16, color: 'black', marginBottom: 8 },
+  label: { fontSize: sizes.fieldLabel, color: colors.text, marginBottom: 8 },
   fieldBox: {
-    height: 60,
-    backgroundColor: 'white',
+    height: sizes.fieldBoxHeight,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     justifyContent: 'center',
     overflow: 'hidden',
   },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   forgotButton: { paddingHorizontal: 8, paddingVertical: 8 },
-  forgotText: { fontSize: 12, color: '#2196F3' },
-  message: { color: 'red', marginTop: 4 },
+  forgotText: { fontSize: 12, color: colors.link },
+  message: { color: colors.error, marginTop: 4 },
 });

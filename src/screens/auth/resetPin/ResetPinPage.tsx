@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
 
 import { useRouteArgs } from '@/routes/useRouteArgs';
 import { usePageState } from '@/screens/PageLife';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { ResetPinState } from '@/screens/auth/resetPin/ResetPinState';
+import { colors, sizes } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { OTPTextField } from '@/widgets/otp/OTPTextField';
 import { Route } from '@/routes/names';
+import { TextField } from '@/widgets/TextField';
 
 /** Time between opening the page and the focus in the code field. */
 const FOCUS_DELAY_MS = 200;
@@ -39,7 +41,7 @@ export const ResetPinPage = observer(function ResetPinPage() {
     >
       <AppText style={styles.label}>{t('Enter OTP')}</AppText>
       <View style={[styles.codeBox, { width: width * 0.75 }]} testID="reset-pin-code-box">
-        <TextInput
+        <TextField
           ref={myFocusNode}
           value={state.smsText}
           onChangeText={(text) => state.codeChanged(text)}
@@ -78,30 +80,21 @@ export const ResetPinPage = observer(function ResetPinPage() {
   );
 });
 
-/** The field sits in its own white box: the browser's focus ring would draw a second one. */
-const noFocusRing = Platform.select({ web: { outlineStyle: 'none' } as object, default: {} });
-
 const styles = StyleSheet.create({
-  label: { fontSize: 16, color: 'black', marginBottom: 8 },
+  label: { fontSize: sizes.fieldLabel, color: colors.text, marginBottom: 8 },
   pinLabel: { marginTop: 16 },
   codeBox: {
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  codeInput: {
-    fontSize: 18,
-    color: 'black',
-    paddingVertical: 12,
-    fontFamily: 'EncodeSans_400Regular',
-    ...noFocusRing,
-  },
-  codeMessage: { color: '#B3261E', fontSize: 12, marginTop: 4 },
+  codeInput: { fontSize: sizes.fieldText, paddingVertical: 12 },
+  codeMessage: { color: colors.fieldError, fontSize: 12, marginTop: 4 },
   pinBox: {
-    height: 60,
-    backgroundColor: 'white',
+    height: sizes.fieldBoxHeight,
+    backgroundColor: colors.surface,
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  message: { color: 'red', marginTop: 4 },
+  message: { color: colors.error, marginTop: 4 },
 });

@@ -7,6 +7,7 @@ import { useRouteArgs } from '@/routes/useRouteArgs';
 import { usePageState } from '@/screens/PageLife';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { CODE_LENGTH, VerifyOtpState } from '@/screens/auth/verifyOtp/VerifyOtpState';
+import { colors, sizes } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
@@ -77,11 +78,11 @@ const styles = StyleSheet.create({
     height: 50,
     paddingHorizontal: 18,
     justifyContent: 'center',
-    backgroundColor: 'white',
-    borderTopStartRadius: 20,
-    borderBottomStartRadius: 20,
+    backgroundColor: colors.surface,
+    borderTopStartRadius: sizes.cardRadius,
+    borderBottomStartRadius: sizes.cardRadius,
   },
-  resendLabel: { color: '#818181', fontSize: 16 },
+  resendLabel: { color: colors.textHint, fontSize: 16 },
   codeArea: { position: 'absolute', start: 40, top: 100 },
-  sentText: { color: 'black', fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  sentText: { color: colors.text, fontSize: 16, textAlign: 'center', marginBottom: 12 },
 });

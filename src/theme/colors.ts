@@ -1,0 +1,85 @@
+/**
+ * The app's colours, named by what they are for. Screens, widgets and the shell take their
+ * colours from here; a value appears once.
+ */
+export const colors = {
+  // Brand
+  /** Amber: card backgrounds, large figures, the app bar. */
+  brandAmber: '#FFC403',
+  /** The softer amber of the wordmark's second span and the current ad's dot. */
+  brandAmberSoft: '#FAD24D',
+  /** Blue of texts, icons, the bottom bar's border, the busy spinners. */
+  actionBlue: '#0263FA',
+  /** Blue of the wordmark's first span and of the selected chip. */
+  wordmarkBlue: '#0263F8',
+  /** The tab bar's blue items, the favourite hearts and the map pins. */
+  iconBlue: '#0163FA',
+
+  // Sign-in pages
+  /** Background of the landing screen and the sign-in pages. */
+  signInYellow: '#FBD34E',
+  /** The round next button and the store notice's button. */
+  nextButtonBlue: '#0061F2',
+
+  // Text
+  text: '#000000',
+  /** Headings on white cards and the start-up error's title. */
+  textStrong: '#111111',
+  /** Numbers and names in lists and fields. */
+  textBody: '#222222',
+  textSecondary: '#333333',
+  /** Running text under a heading on a card. */
+  textSoft: '#444444',
+  /** Icons and small details beside a value. */
+  textMuted: '#666666',
+  /** The quiet label of the resend button. */
+  textHint: '#818181',
+  placeholder: '#9E9E9E',
+  /** Text on blue buttons and on amber or blue fills. */
+  onAction: '#FFFFFF',
+  /** Links and text buttons (the dialog's buttons, "Forgot Pin"). */
+  link: '#2196F3',
+
+  // Dialogs
+  dialogTitle: '#1C1B1F',
+  dialogText: '#49454F',
+
+  // States
+  /** Messages under a sign-in form. */
+  error: '#FF0000',
+  /** The bottom message of a failure, the phone field's hint, the staging mark. */
+  errorStrong: '#D32F2F',
+  /** A field's own error line. */
+  fieldError: '#B3261E',
+  /** A code box's line while the code is wrong. */
+  errorLine: '#F44336',
+  /** The technical detail on the start-up error screen. */
+  errorDetail: '#8A1C1C',
+  success: '#2E7D32',
+  info: '#1F2937',
+  /** A code box's line while it has the focus. */
+  focusLine: '#2196F3',
+  /** A code box's line while it is disabled. */
+  disabledLine: '#9E9E9E',
+
+  // Surfaces and lines
+  /** Cards, sheets, field boxes and the page behind the rounded sign-in panel. */
+  surface: 'white',
+  background: '#FFFFFF',
+  /** The search box of the country list. */
+  searchFill: '#F2F2F4',
+  /** A code box's line in no particular state. */
+  border: 'rgba(0, 0, 0, 0.26)',
+  divider: '#E0E0E0',
+  /** The soft grey shadow of the sign-in panels and cards. */
+  shadowSoft: '#9E9E9E',
+  /** The shadow of dialogs and messages. */
+  shadow: '#000000',
+  /** Behind the loading overlay and the country list. */
+  scrim: 'rgba(0,0,0,0.35)',
+  scrimDialog: 'rgba(0,0,0,0.4)',
+  scrimSheet: 'rgba(0,0,0,0.54)',
+  transparent: 'transparent',
+} as const;
+
+export type ColorName = keyof typeof colors;

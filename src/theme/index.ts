@@ -1,0 +1,15 @@
+export { colors, type ColorName } from '@/theme/colors';
+export { sizes } from '@/theme/sizes';
+export {
+  arabicFace,
+  dongle,
+  encodeSans,
+  families,
+  hasArabicLetters,
+  inter,
+  montserrat,
+  roboto,
+  textFace,
+  type FontWeight,
+  type TextFace,
+} from '@/theme/typography';

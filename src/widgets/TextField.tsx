@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import { forwardRef } from 'react';
+import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
+
+import { useFontSet } from '@/fonts';
+import { colors, sizes, textFace, type FontWeight } from '@/theme';
+import { useArabicLanguage } from '@/widgets/AppText';
+
+export type TextFieldProps = TextInputProps;
+
+/**
+ * The app's text field: typed text in the app's face (the Arabic face while the app is in
+ * Arabic, so Arabic placeholders and text match the labels around them), the theme's text
+ * and placeholder colours, and no browser focus ring: every field sits in a box of its
+ * own, which the ring would draw a second outline around. Everything else is React
+ * Native's text input, props and ref alike.
+ */
+export const TextField = observer(
+  forwardRef<TextInput, TextFieldProps>(function TextField({ style, ...props }, ref) {
+    const arabic = useFontSet('arabic', useArabicLanguage());
+    const flat = (StyleSheet.flatten([styles.field, style]) ?? {}) as TextStyle;
+    const face = textFace({
+      family: flat.fontFamily,
+      weight: flat.fontWeight as FontWeight | undefined,
+      fontSize: flat.fontSize,
+      arabic,
+    });
+    return (
+      <TextInput
+        ref={ref}
+        placeholderTextColor={colors.placeholder}
+        {...props}
+        style={[styles.field, style, { ...face, fontWeight: undefined }]}
+      />
+    );
+  }),
+);
+
+const styles = StyleSheet.create({
+  field: {
+    fontSize: sizes.fieldText,
+    color: colors.text,
+    outlineWidth: 0,
+    ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
+  },
+});
