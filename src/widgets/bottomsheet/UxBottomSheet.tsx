@@ -4,6 +4,7 @@ import { useMemo, useRef } from 'react';
 import {
   Animated,
   Modal,
+  Platform,
   PanResponder,
   Pressable,
   ScrollView,
@@ -54,7 +55,10 @@ export const LanguageSheetHost = observer(function LanguageSheetHost() {
     <Modal
       visible={languageSheet.isOpen}
       transparent
-      animationType="fade"
+      // In the browser the modal hands the focus back to the language button when it goes;
+      // after a fade that can come late and take the focus from the page the user has moved
+      // on to (the PIN field), so there it closes at once.
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       onRequestClose={() => languageSheet.close()}
     >
       {languageSheet.isOpen ? <LanguageSheet /> : null}
