@@ -1,11 +1,283 @@
 /**
  * The one permanent controller of the signed-in screens. It owns every list that more than
- * one screen shows; the lists start empty and the signed-in screens fill them.
+ * one screen shows; the lists start empty and the signed-in screens fill them. It also owns
+ * most requests made after sign-in, and the device position the branch pages send.
+ *
+ * The HTTP service and the location service are looked up in the registry at each call: the
+ * hidden server switch replaces the HTTP service while this controller lives on. A request
+ * that fails outright (network, time-out, refused status, unreadable reply) is not caught
+ * here: it reaches the caller, and no list changes.
  */
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { HttpService } from '@/controllers/HttpService';
+import { getPushToken } from '@/controllers/NotificationService';
+import { AdsData, AdsResponse } from '@/models/AdsResponse';
+import { BoolResponse } from '@/models/BoolResponse';
+import { BranchData, BranchResponse } from '@/models/BranchResponse';
+import { CategoriesResponse } from '@/models/Categories';
+import { Pointresponse, PointresponseData } from '@/models/PointResponse';
+import { ProfileResponse } from '@/models/ProfileResponse';
+import { SingleBranch } from '@/models/StoreList';
+import { UserRedemes, UserRedemesData } from '@/models/StoreRedemes';
+import { TermsResponse, TermsResponseData } from '@/models/TermsResponse';
+import { LocationService, type Position } from '@/platform/LocationService';
+import { currentLocale } from '@/util/localization/locale';
+import { find } from '@/util/registry';
+import { showBottomMessage } from '@/util/ui';
+
+/** The failures of `determinePosition`; callers may match on these exact texts. */
+export const LOCATION_DISABLED = 'Location services are disabled.';
+export const LOCATION_DENIED = 'Location permissions are denied';
+export const LOCATION_DENIED_FOREVER =
+  'Location permissions are permanently denied, we cannot request permissions.';
+
+/** The chip in front of the category names; the shops screen handles it itself. */
+export const ALL_CATEGORIES = 'All';
+/** How many server categories become chips. */
+export const CATEGORY_CHIPS = 5;
+/** The chips of the perkles and points screens, in order. */
+export const PERKLES_CATEGORIES = ['New', 'Redeemed', 'All'] as const;
+
+const BRANCH_PAGE = 'ShopBranch/get-page';
+/** Shown as they stand: neither text goes through the translation tables. */
+const BRANCHES_ERROR_TITLE = 'Error getting branches';
+const BRANCHES_ERROR_UNKNOWN = 'unk';
 
 export class HomeController {
+  /** The first branch page; no screen shows it. */
+  allBranches: BranchData[] = [];
+  /** The branches the customer has visited (home screen). */
+  closeBranches: BranchData[] = [];
+  /** The perkles screen's chip: "New", "Redeemed" or anything else for all. */
+  redemesFilter = 'New';
+  allRedemes: UserRedemesData[] = [];
+  /** `allRedemes` narrowed by `redemesFilter`. */
+  redemes: UserRedemesData[] = [];
+  /** The home carousel's ads; fetched once per run while the request succeeds. */
+  ads: AdsData[] = [];
+  /** Every field absent until the first successful `getProfile`. */
+  profile: ProfileResponse = new ProfileResponse();
+  /** "All" and up to five server categories; fetched once per run. */
+  categoryNames: string[] = [];
+  perklesCategories: string[] = [];
+  pointsList: PointresponseData[] = [];
+  /** The shops screen's list as narrowed. */
+  shownBranches: BranchData[] = [];
+  /** The shops screen's loaded list, unnarrowed; not observed. */
+  loadedBranches: BranchData[] = [];
+  /** Set after a favourite change; the screen that draws next clears it and refreshes. */
+  needsRefresh = false;
+  /** The device position; absent until `determinePosition` first succeeds. */
+  position: Position | undefined = undefined;
+
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, {
+      loadedBranches: false,
+      // Pure functions of their arguments: left plain so a view may call them while drawing.
+      filterFavorites: false,
+      filterBranchDataByCategory: false,
+    });
   }
+
+  /** The branch page body, in the order the server expects its keys. */
+  private branchPageBody(hasVisited: boolean, withMaxPerkles: boolean): Record<string, unknown> {
+    const body: Record<string, unknown> = {
+      pageSize: 90,
+      pageNumber: 0,
+      isFavorite: false,
+      hasVisited,
+    };
+    if (withMaxPerkles) body.hasMaxPerkles = false;
+    body.longitude = this.position?.longitude ?? 0;
+    body.latitude = this.position?.latitude ?? 0;
+    return body;
+  }
+
+  private branchPage(hasVisited: boolean, withMaxPerkles: boolean) {
+    const body = this.branchPageBody(hasVisited, withMaxPerkles);
+    return http().postRequest(BRANCH_PAGE, body, BranchResponse.fromJson);
+  }
+
+  /** The first branch page into `allBranches`; a reply without branches shows why. */
+  async fetchAllBranches(): Promise<void> {
+    const reply = await this.branchPage(false, true);
+    const data = reply?.data;
+    if (data === undefined) {
+      showBottomMessage(BRANCHES_ERROR_TITLE, reply?.message ?? BRANCHES_ERROR_UNKNOWN, 'error');
+      return;
+    }
+    runInAction(() => {
+      this.allBranches = data;
+    });
+  }
+
+  /** The visited branches into `closeBranches`, emptied when the reply has none. */
+  async getCloseBranches(): Promise<void> {
+    const reply = await this.branchPage(true, false);
+    runInAction(() => {
+      this.closeBranches = reply?.data ?? [];
+    });
+  }
+
+  /** The first branch page for the shops screen; empty when the reply has none. */
+  async getLatestBranches(): Promise<BranchData[]> {
+    const reply = await this.branchPage(false, true);
+    return reply?.data ?? [];
+  }
+
+  /** One branch by its id; nothing when the reply has none. */
+  async fetchBranch(id: number): Promise<BranchData | undefined> {
+    const path = `ShopBranch/get?id=${encodeURIComponent(String(id))}`;
+    const reply = await http().getRequest(path, SingleBranch.fromJson);
+    return reply?.data;
+  }
+
+  /** "All" and the first five category names in the app's language, once per run. */
+  async fetchCategories(): Promise<void> {
+    if (this.categoryNames.length > 0) return;
+    const reply = await http().getRequest('Category/get-all', CategoriesResponse.fromJson);
+    const data = reply?.data;
+    if (data === undefined) return;
+    const english = currentLocale()?.languageCode === 'en';
+    const names = data
+      .slice(0, CATEGORY_CHIPS)
+      .map((category) => (english ? category.name : category.nameAr) ?? '');
+    runInAction(() => {
+      this.categoryNames = [ALL_CATEGORIES, ...names];
+    });
+  }
+
+  /** The ads, fetched only while none are held. */
+  async getAdsData(): Promise<void> {
+    if (this.ads.length > 0) return;
+    const reply = await http().getRequest('Ad/get-ads', AdsResponse.fromJson);
+    const data = reply?.data;
+    if (data === undefined) return;
+    runInAction(() => {
+      this.ads = data;
+    });
+  }
+
+  /** The whole profile reply, when it carries a profile. */
+  async getProfile(): Promise<void> {
+    const reply = await http().getRequest('mobileuser/get-profile', ProfileResponse.fromJson);
+    if (reply?.data === undefined) return;
+    runInAction(() => {
+      this.profile = reply;
+    });
+  }
+
+  /** The about text. */
+  getAbout(): Promise<TermsResponseData> {
+    return this.setting(1);
+  }
+
+  /** The terms text. */
+  getTerms(): Promise<TermsResponseData> {
+    return this.setting(4);
+  }
+
+  private async setting(key: number): Promise<TermsResponseData> {
+    const path = `Setting/get-by-key?key=${key}`;
+    const reply = await http().getRequest(path, TermsResponse.fromJson);
+    return reply?.data ?? placeholderText();
+  }
+
+  /** Sends the device push token, when there is one; the reply is not looked at. */
+  async updateFCM(): Promise<void> {
+    const fcmToken = getPushToken();
+    if (fcmToken === '') return;
+    await http().postRequest('MobileUser/update-fcm', { fcmToken }, BoolResponse.fromJson);
+  }
+
+  /** Deletes the account under the PIN as typed; true when the server did. */
+  async deleteAccount(pin: string): Promise<boolean> {
+    const reply = await http().postRequest('mobileuser/delete', { pin }, BoolResponse.fromJson);
+    return reply?.data ?? false;
+  }
+
+  /** The customer's perkles, new and used; empty when the reply has none. */
+  async getRedemes(): Promise<UserRedemesData[]> {
+    const path = 'Shop/user-redeems?pageNumber=1&pageSize=100';
+    const reply = await http().postRequest(path, {}, UserRedemes.fromJson);
+    return reply?.data ?? [];
+  }
+
+  /** The shops at which the customer holds points; empty when the reply has none. */
+  async getPoints(): Promise<PointresponseData[]> {
+    const path = 'ShopBranch/get-with-points-page?pageSize=100&pageNumber=0';
+    const reply = await http().postRequest(path, {}, Pointresponse.fromJson);
+    return reply?.data ?? [];
+  }
+
+  /** The branches of the list whose shop is a favourite, in list order. */
+  filterFavorites(list: readonly BranchData[]): BranchData[] {
+    return list.filter((branch) => branch.shop?.isFavorite === true);
+  }
+
+  /**
+   * The branches of which some shop category holds `category` in its English or Arabic
+   * name, by substring and regardless of letter case.
+   */
+  filterBranchDataByCategory(list: readonly BranchData[], category: string): BranchData[] {
+    const wanted = category.toLowerCase();
+    const holds = (name: string | undefined) =>
+      name !== undefined && name.toLowerCase().includes(wanted);
+    return list.filter(
+      (branch) => branch.shop?.categories?.some((c) => holds(c.name) || holds(c.nameAr)) ?? false,
+    );
+  }
+
+  /** `redemes` = `allRedemes` narrowed by `redemesFilter`, in their order. */
+  filterRedemes(): void {
+    switch (this.redemesFilter) {
+      case 'New':
+        this.redemes = this.allRedemes.filter((r) => r.isUsed === false);
+        break;
+      case 'Redeemed':
+        this.redemes = this.allRedemes.filter((r) => r.isUsed === true);
+        break;
+      default:
+        this.redemes = [...this.allRedemes];
+    }
+  }
+
+  fetchPerklesCategories(): void {
+    this.perklesCategories = [...PERKLES_CATEGORIES];
+  }
+
+  /**
+   * Asks the device for its position and keeps it in `position`. Fails with one of the
+   * three texts above when the service is off or the permission is refused; the position
+   * then stays as it was.
+   */
+  async determinePosition(): Promise<Position> {
+    const location = find(LocationService);
+    if (!(await location.isServiceEnabled())) throw new Error(LOCATION_DISABLED);
+    let permission = await location.checkPermission();
+    if (permission === 'denied') {
+      permission = await location.requestPermission();
+      if (permission === 'denied') throw new Error(LOCATION_DENIED);
+    }
+    if (permission === 'deniedForever') throw new Error(LOCATION_DENIED_FOREVER);
+    const position = await location.getCurrentPosition();
+    runInAction(() => {
+      this.position = { latitude: position.latitude, longitude: position.longitude };
+    });
+    return position;
+  }
+}
+
+/** The HTTP service registered now (the hidden server switch replaces it). */
+function http(): HttpService {
+  return find(HttpService);
+}
+
+/** What the text pages show when the server gives no text. */
+function placeholderText(): TermsResponseData {
+  const data = new TermsResponseData();
+  data.key = '-';
+  data.value = '-';
+  return data;
 }
