@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import { isUsableUrl } from '@/widgets/NetworkPicture';
 import { UxNetworkImage } from '@/widgets/UxNetworkImage';
@@ -98,7 +98,7 @@ describe('network pictures', () => {
     expect(screen.getByTestId('pic-picture', hidden)).toHaveStyle({ width: 360, height: 180 });
   });
 
-  it.each([
+  it.each<[number, number, ViewStyle]>([
     [80, 10, { width: 80, height: 80, borderRadius: 10 }],
     [105, 0, { width: 105, height: 105, borderRadius: 0 }],
     [Infinity, 10, { width: '100%', height: '100%', borderRadius: 10 }],
