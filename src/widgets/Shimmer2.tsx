@@ -43,6 +43,24 @@ export function sweepRect(percent: number, width: number, height: number) {
   return { left: 2 * width * percent - 2 * width, top: 0, width: 3 * width, height };
 }
 
+/**
+ * How far below the middle of its line a face sets its baseline, in em: half of the face's
+ * ascent minus its descent (the platforms centre ascent + descent in the line box). Read
+ * from the font files; the gradient text has to sit exactly on the laid-out text.
+ */
+const BASELINE_BELOW_MIDDLE: [prefix: string, em: number][] = [
+  ['Dongle_', (0.85 - 0.598) / 2],
+  ['EncodeSans_', (1.03 - 0.22) / 2],
+  ['IBMPlexSansArabic_', (1.085 - 0.415) / 2],
+  ['Inter_', (0.969 - 0.241) / 2],
+  ['Montserrat_', (0.968 - 0.251) / 2],
+  ['Roboto_', (0.928 - 0.244) / 2],
+];
+
+function baselineBelowMiddle(fontFamily: string): number {
+  return BASELINE_BELOW_MIDDLE.find(([prefix]) => fontFamily.startsWith(prefix))?.[1] ?? 0.35;
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 
 const AnimatedGradient = Animated.createAnimatedComponent(LinearGradient);
@@ -205,10 +223,9 @@ function ShimmerFilter({ text, style, percent, gradient, box }: FilterProps) {
             ))}
           </AnimatedGradient>
         </Defs>
-        {/* The baseline about a third of an em below the middle of the line. */}
         <SvgText
           x={0}
-          y={height / 2 + size * 0.35}
+          y={height / 2 + size * baselineBelowMiddle(face.fontFamily)}
           fontSize={size}
           fontFamily={face.fontFamily}
           fill={`url(#${id})`}
