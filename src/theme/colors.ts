@@ -40,6 +40,12 @@ export const colors = {
   /** Links and text buttons (the dialog's buttons, "Forgot Pin"). */
   link: '#2196F3',
 
+  // Chips
+  /** The fill of a chip that is not selected. */
+  chipFill: '#E8E8E8',
+  /** The hairline around every chip. */
+  chipBorder: '#FBF4E4',
+
   // Dialogs
   dialogTitle: '#1C1B1F',
   dialogText: '#49454F',

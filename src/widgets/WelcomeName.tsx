@@ -8,16 +8,17 @@ type Props = {
   lineHeight?: number;
   /** Colour of the second span, "LES". */
   secondColor: string;
+  testID?: string;
 };
 
 /** The two-colour wordmark "PERK" + "LES" in bold Dongle. */
-export function WelcomeName({ fontSize, lineHeight, secondColor }: Props) {
+export function WelcomeName({ fontSize, lineHeight, secondColor, testID = 'wordmark' }: Props) {
   const size = {
     fontSize,
     lineHeight: lineHeight === undefined ? undefined : Math.max(fontSize * lineHeight, 1),
   };
   return (
-    <Text style={[styles.mark, size]} accessibilityRole="header" testID="wordmark">
+    <Text style={[styles.mark, size]} accessibilityRole="header" testID={testID}>
       <Text style={{ color: colors.wordmarkBlue }}>{'PERK'}</Text>
       <Text style={{ color: secondColor }}>{'LES'}</Text>
     </Text>
