@@ -16,6 +16,8 @@ const buildEnv = {
   EXPO_PUBLIC_PROD_BASE_URL: `http://127.0.0.1:${port}/api/`,
   EXPO_PUBLIC_STG_BASE_URL: `http://127.0.0.1:${port}/stg/api/`,
   EXPO_PUBLIC_AUTH_EMULATOR_HOST: `127.0.0.1:${emulatorPort}`,
+  // The gallery of shared views, for the browser tests' screenshots.
+  EXPO_PUBLIC_GALLERY: '1',
 };
 if (webBuildIsStale(webDir, buildEnv)) buildWeb(buildEnv, webDir);
 

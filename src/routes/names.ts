@@ -20,6 +20,8 @@ export const Route = {
   about: '/about',
   /** Where a stored merchant session and the store login lead; the app has no merchant screens. */
   merchantLanding: '/MercgantLanding',
+  /** The shared views side by side; only in development builds and the browser test build. */
+  gallery: '/gallery',
 } as const;
 
 export type RouteName = (typeof Route)[keyof typeof Route];
@@ -45,6 +47,7 @@ export type RouteParams = {
   '/terms': undefined;
   '/about': undefined;
   '/MercgantLanding': undefined;
+  '/gallery': undefined;
 };
 
 /** The arguments of `push(name, …)`: optional where the route may go without. */
@@ -119,6 +122,7 @@ export const routeAddresses: Readonly<Record<RouteName, RouteAddress>> = {
   '/terms': { path: 'terms', session: 'customer' },
   '/about': { path: 'about', session: 'customer' },
   '/MercgantLanding': { path: 'MercgantLanding', session: 'merchant' },
+  '/gallery': { path: 'gallery', session: 'none' },
 };
 
 const byPath = new Map<string, RouteName>(

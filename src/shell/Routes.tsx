@@ -3,7 +3,7 @@
  * because it imports every screen. Each push makes a new screen, which reads the route's
  * arguments itself (`useRouteArgs`). Every route lives on the one root stack.
  */
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { Route, type RouteName } from '@/routes/names';
 import type { Transition } from '@/routes/transitions';
@@ -14,6 +14,22 @@ import { ResetPinPage } from '@/screens/auth/resetPin/ResetPinPage';
 import { VerifyOtpPage } from '@/screens/auth/verifyOtp/VerifyOtpPage';
 import { LandingScreen } from '@/screens/landing/LandingScreen';
 import { MerchantLanding } from '@/screens/merchant/MerchantLanding';
+
+/** The gallery of shared views: in development builds and the browser test build only. */
+export const galleryEnabled = __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1';
+
+// Loaded on first use, so it never weighs on the first page.
+const LazyGallery = lazy(() =>
+  import('@/screens/gallery/GalleryPage').then((module) => ({ default: module.GalleryPage })),
+);
+
+function GalleryRoute() {
+  return (
+    <Suspense fallback={null}>
+      <LazyGallery />
+    </Suspense>
+  );
+}
 
 export type RouteEntry = { name: RouteName; screen: ComponentType; transition: Transition };
 
@@ -32,5 +48,8 @@ export class Routes {
   /** Names used by navigation that are not screens of this app's own table. */
   static readonly extra: RouteEntry[] = [
     { name: Route.merchantLanding, screen: MerchantLanding, transition: 'fade' },
+    ...(galleryEnabled
+      ? [{ name: Route.gallery, screen: GalleryRoute, transition: 'standard' as const }]
+      : []),
   ];
 }
