@@ -1,6 +1,8 @@
 import { join } from 'node:path';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { test } from './fixtures';
 
 import {
   demoCustomer,

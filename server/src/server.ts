@@ -3,7 +3,7 @@
  * environment ("/api/" for production, "/stg/api/" for staging), each on its own database.
  */
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -21,6 +21,7 @@ import type { EnvName, Store } from './db/Store';
 import type { EnvContext } from './http/context';
 import { arabicMessage } from './http/arabic';
 import { fail } from './http/envelope';
+import { cacheControlFor, contentSecurityPolicy } from './http/webPolicy';
 import { describeValidation, validatorCompiler } from './http/validation';
 import { accountRoutes } from './routes/account';
 import { branchRoutes } from './routes/branches';
@@ -113,10 +114,13 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     return payload;
   });
 
+  const webPolicy = contentSecurityPolicy(config);
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     if (isApi(request.url, opts.environments)) reply.header('cache-control', 'no-store');
+    else if (!reply.hasHeader('content-security-policy'))
+      reply.header('content-security-policy', webPolicy);
   });
 
   await app.register(cors, {
@@ -134,6 +138,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       prefix: '/',
       wildcard: true,
       index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        const file = `/${relative(config.webDir, path).split(sep).join('/')}`;
+        reply.header('cache-control', cacheControlFor(file));
+      },
     });
   }
   for (const env of opts.environments) {

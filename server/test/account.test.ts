@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { arabicMessage } from '../src/http/arabic';
+import { PICTURE_MESSAGES } from '../src/media/imageType';
 import { encodePng } from '../src/media/png';
+import { MALFORMED_FORM } from '../src/routes/account';
 import { demoClient, Envelope, makeServer, type Client, type TestServer } from './helpers';
+import { jpegHeader, PNG_SIGNATURE, pngHeader } from './pictures';
 import { BoolResponse } from '@/models/BoolResponse';
 import { ProfileResponse } from '@/models/ProfileResponse';
 
@@ -125,18 +129,18 @@ describe('profile picture', () => {
     ]);
     return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
   };
-  const upload = async (name: string, bytes: Buffer, field?: string) => {
+  const upload = async (name: string, bytes: Buffer, field?: string, lang = 'en') => {
     const { payload, headers } = form(name, bytes, field);
     const res = await server.app.inject({
       method: 'POST',
       url: '/api/mobileuser/update-profile-image',
-      headers: { ...headers, authorization: `Bearer ${client.token}` },
+      headers: { ...headers, authorization: `Bearer ${client.token}`, 'accept-language': lang },
       payload,
     });
     return { status: res.statusCode, record: BoolResponse.fromJson(res.json()) };
   };
   const png = encodePng(2, 2, new Uint8Array(16).fill(200));
-  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.alloc(64)]);
+  const jpeg = Buffer.concat([jpegHeader(640, 480), Buffer.alloc(64)]);
 
   test('takes PNG and JPEG pictures, told apart by their bytes, and serves them back', async () => {
     for (const [bytes, mime] of [
@@ -171,5 +175,56 @@ describe('profile picture', () => {
     });
     assert.equal(json.status, 400, 'a JSON body is not a picture upload');
     assert.equal((await profile()).profilePicture, before);
+  });
+
+  test('refuses pictures whose header does not decode or claims too many pixels', async () => {
+    const before = (await profile()).profilePicture;
+    const cases: [string, Buffer, string][] = [
+      ['the PNG signature alone', PNG_SIGNATURE, PICTURE_MESSAGES.damaged],
+      [
+        'the signature and text',
+        Buffer.concat([PNG_SIGNATURE, Buffer.from('<?php ?>')]),
+        PICTURE_MESSAGES.damaged,
+      ],
+      [
+        '2 KB claiming 60000 x 60000',
+        Buffer.concat([pngHeader(60000, 60000), Buffer.alloc(2048)]),
+        PICTURE_MESSAGES.tooLarge,
+      ],
+    ];
+    for (const [name, bytes, message] of cases) {
+      const reply = await upload('photo.png', bytes);
+      assert.equal(reply.status, 400, name);
+      assert.equal(reply.record.data, undefined, name);
+      assert.equal(reply.record.message, message, name);
+    }
+    const arabic = await upload('photo.png', pngHeader(9000, 100), undefined, 'ar');
+    assert.equal(arabic.record.message, arabicMessage(PICTURE_MESSAGES.tooLarge));
+    assert.notEqual(arabic.record.message, PICTURE_MESSAGES.tooLarge, 'the refusal is in Arabic');
+    assert.equal((await profile()).profilePicture, before);
+  });
+
+  test('answers a malformed multipart body with 400 and a clear message', async () => {
+    const part = '--x\r\nContent-Disposition: form-data; name="Image"; filename="a.png"\r\n\r\n';
+    const cases: [string, string, string][] = [
+      ['no boundary', 'multipart/form-data', `${part}abc\r\n--x--\r\n`],
+      ['an unterminated part', 'multipart/form-data; boundary=x', `${part}abc`],
+      ['JSON under a multipart type', 'multipart/form-data; boundary=x', '{"Image": "abc"}'],
+      ['an empty boundary', 'multipart/form-data; boundary=', `${part}abc\r\n--x--\r\n`],
+    ];
+    for (const [name, type, payload] of cases) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/api/mobileuser/update-profile-image',
+        headers: { 'content-type': type, authorization: `Bearer ${client.token}` },
+        payload,
+      });
+      assert.equal(res.statusCode, 400, name);
+      assert.deepEqual(
+        res.json(),
+        { succeeded: false, failed: true, message: MALFORMED_FORM },
+        name,
+      );
+    }
   });
 });

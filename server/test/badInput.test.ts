@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { InjectOptions } from 'fastify';
+
+import { randomToken } from '../src/auth/secrets';
 import {
+  DEMO_PHONE,
   demoClient,
   Envelope,
   freshPin,
@@ -30,6 +34,10 @@ type Case = [
 const INJECTION = "1'; DROP TABLE branches; --";
 const HUGE = 'x'.repeat(20_000);
 const PIN = freshPin();
+const MULTIPART = { 'content-type': 'multipart/form-data; boundary=x' };
+const FORM_PART =
+  '--x\r\nContent-Disposition: form-data; name="Image"; filename="a.png"\r\n' +
+  'Content-Type: image/png\r\n\r\nabc\r\n--x--\r\n';
 
 const families: Record<string, Case[]> = {
   'sign-up and sign-in': [
@@ -114,6 +122,47 @@ const families: Record<string, Case[]> = {
     ['POST', 'MobileAppReport/report-problem', { title: HUGE, description: 'b' }],
     ['POST', 'MobileAppReport/report-problem', { description: 'b' }],
   ],
+  'picture upload': [
+    [
+      'POST',
+      'mobileuser/update-profile-image',
+      undefined,
+      FORM_PART,
+      { 'content-type': 'multipart/form-data' },
+    ],
+    ['POST', 'mobileuser/update-profile-image', undefined, FORM_PART.slice(0, 90), MULTIPART],
+    ['POST', 'mobileuser/update-profile-image', undefined, '{"Image": "abc"}', MULTIPART],
+    ['POST', 'mobileuser/update-profile-image', undefined, '', MULTIPART],
+    [
+      'POST',
+      'mobileuser/update-profile-image',
+      undefined,
+      FORM_PART.replace('Image', 'Picture'),
+      MULTIPART,
+    ],
+    [
+      'POST',
+      'mobileuser/update-profile-image',
+      undefined,
+      FORM_PART.replace('abc', '\x89PNG\r\n\x1a\n'),
+      MULTIPART,
+    ],
+    [
+      'POST',
+      'mobileuser/update-profile-image',
+      undefined,
+      FORM_PART,
+      { 'content-type': 'multipart/mixed; boundary=x' },
+    ],
+    [
+      'POST',
+      'mobileuser/update-profile-image',
+      undefined,
+      FORM_PART,
+      { 'content-type': 'multipart/form-data; boundary=' + 'x'.repeat(300) },
+    ],
+    ['POST', 'mobileuser/update-profile-image', { Image: 'abc' }],
+  ],
   'bodies that are not JSON objects': [
     ['POST', 'identity/login', undefined, '{"mobileNumber": "+97455550100", '],
     ['POST', 'identity/login', undefined, `["+97455550100", "${PIN}"]`],
@@ -176,5 +225,117 @@ describe('bad input', () => {
       body: { mobileNumber: '+97455550100', pinNumber: '12' },
     });
     assert.match(String(pin.json.message), /"pinNumber" must be 4 digits/);
+  });
+});
+
+describe('any request a client can make', () => {
+  let dev: TestServer;
+  const devKey = randomToken();
+  before(async () => {
+    dev = await makeServer({ env: { PERKLES_DEV_KEY: devKey } });
+  });
+  after(() => dev.close());
+
+  test('dev endpoints: refused with a clear 4xx envelope, never a 500', async () => {
+    const key = { 'x-dev-key': devKey };
+    const cases: Case[] = [
+      ['POST', 'dev/visit', { phone: DEMO_PHONE, branchId: 12 }, undefined, { 'x-dev-key': 'x' }],
+      ['POST', 'dev/visit', { phone: DEMO_PHONE, branchId: 12 }],
+      ['POST', 'dev/visit', { phone: DEMO_PHONE, branchId: 999999 }, undefined, key],
+      ['POST', 'dev/visit', { phone: '+97400000000', branchId: 12 }, undefined, key],
+      ['POST', 'dev/visit', { phone: DEMO_PHONE, branchId: 12, perkleId: 99999 }, undefined, key],
+      [
+        'POST',
+        'dev/points/add',
+        { phone: DEMO_PHONE, shopId: 1, points: 1e12, expiresOn: '2027-01-31' },
+        undefined,
+        key,
+      ],
+      [
+        'POST',
+        'dev/points/add',
+        { phone: DEMO_PHONE, shopId: 1, points: 5, expiresOn: '2027-13-45' },
+        undefined,
+        key,
+      ],
+      ['POST', 'dev/points/take', { phone: DEMO_PHONE, shopId: 1, points: 999999 }, undefined, key],
+      ['POST', 'dev/perkle/use', { code: INJECTION }, undefined, key],
+      ['POST', 'dev/notify', { phone: DEMO_PHONE, title: HUGE, message: 'x' }, undefined, key],
+      [
+        'POST',
+        'dev/notify',
+        { phone: DEMO_PHONE, title: 'x', message: 'x', shopId: 99999 },
+        undefined,
+        key,
+      ],
+      ['GET', 'dev/sms-outbox?phone=abc', undefined, undefined, key],
+      ['GET', 'dev/sms-outbox', undefined, undefined, key],
+    ];
+    const anon = dev.client();
+    for (const [method, path, body, raw, headers] of cases) {
+      const name = `${method} ${path} ${JSON.stringify(body)?.slice(0, 80)}`;
+      const reply = await anon.send(method, path, Envelope, { body, raw, headers });
+      assert.ok(reply.status >= 400 && reply.status < 500, `${name}: status ${reply.status}`);
+      assert.equal(reply.json.succeeded, false, name);
+      assert.ok(typeof reply.json.message === 'string' && reply.json.message.length > 0, name);
+    }
+  });
+
+  test('odd paths, methods and headers: never a 500, API replies in the envelope', async () => {
+    const long = `Bearer ${'x'.repeat(10_000)}`;
+    const cases: InjectOptions[] = [
+      { method: 'GET', url: '/api/no/such/endpoint' },
+      { method: 'DELETE', url: '/api/identity/login' },
+      { method: 'PUT', url: '/stg/api/ShopBranch/get-page', payload: {} },
+      { method: 'GET', url: '/api/ShopBranch/get?id=%ZZ' },
+      { method: 'GET', url: '/api/ShopBranch/get?id=1&id=2' },
+      { method: 'GET', url: '/api/mobileuser/get-profile', headers: { authorization: long } },
+      {
+        method: 'GET',
+        url: '/api/mobileuser/get-profile',
+        headers: { authorization: 'Basic abc' },
+      },
+      {
+        method: 'GET',
+        url: '/stg/api/mobileuser/get-profile',
+        headers: { authorization: 'Bearer a.b.c' },
+      },
+      {
+        method: 'POST',
+        url: '/api/identity/login',
+        headers: { 'content-type': 'application/json; charset=utf-16' },
+        payload: '{}',
+      },
+      {
+        method: 'POST',
+        url: '/api/identity/login',
+        headers: { 'content-type': 'application/json' },
+        payload: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]),
+      },
+      {
+        method: 'POST',
+        url: '/api/identity/create-user',
+        headers: { 'accept-language': 'ar;q=abc, *;;' },
+        payload: { mobileNumber: 'x' },
+      },
+      {
+        method: 'OPTIONS',
+        url: '/api/identity/login',
+        headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+      },
+      { method: 'GET', url: '/media/prod/..%2f..%2fprod%2fperkles.sqlite' },
+      { method: 'GET', url: '/media/prod/%00.png' },
+      { method: 'GET', url: '/media/stg/uploads/' },
+      { method: 'GET', url: '/%E0%A4%A' },
+      { method: 'POST', url: '/index.html', payload: 'x' },
+    ];
+    for (const request of cases) {
+      const res = await dev.app.inject(request);
+      const name = `${request.method} ${request.url}`;
+      assert.ok(res.statusCode < 500, `${name}: status ${res.statusCode}`);
+      if (String(request.url).includes('/api/') && res.statusCode >= 400) {
+        assert.equal((res.json() as { succeeded?: unknown }).succeeded, false, name);
+      }
+    }
   });
 });

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { LOCK_MS, RESET_CODE_TTL_MS } from '../src/auth/AuthService';
+import { LOCK_MS, RESET_CODE_TTL_MS, UnknownLoginLocks } from '../src/auth/AuthService';
+import { randomToken } from '../src/auth/secrets';
 import { DEMO_STORE_USER } from '../src/seed/demoData';
 import {
   DEMO_PHONE,
@@ -319,6 +320,62 @@ describe('store login', () => {
     assert.ok(
       (await userLogin(DEMO_STORE_USER.userName, server.storePassword)).record.data?.jwToken,
     );
+  });
+});
+
+describe('store login of an unknown name', () => {
+  const userLogin = (name: string, password: string) =>
+    anon().post('User/login', { userNameOrEmail: name, password }, AuthResponse);
+  const timed = async (name: string, password: string) => {
+    const started = performance.now();
+    const reply = await userLogin(name, password);
+    return {
+      message: reply.record.message,
+      data: reply.record.data,
+      ms: performance.now() - started,
+    };
+  };
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+  test('is locked and answered like a real one, in the same time', async () => {
+    const real = DEMO_STORE_USER.userName;
+    const unknown = `nobody.${randomToken(6)}`;
+    const wrong = randomToken(9);
+    const replies: Record<string, (string | undefined)[]> = { [real]: [], [unknown]: [] };
+    const times: Record<string, number[]> = { [real]: [], [unknown]: [] };
+    await userLogin(`warm.${unknown}`, wrong); // the unknown names' hash is made before timing
+    for (let i = 0; i < 9; i += 1) {
+      for (const name of [real, unknown]) {
+        // after the lock starts, the right password (or any) is what a guesser would try
+        const reply = await timed(name, i < 6 ? wrong : server.storePassword);
+        assert.equal(reply.data, undefined, `${name} try ${i + 1}`);
+        replies[name].push(reply.message);
+        if (i >= 5) times[name].push(reply.ms);
+      }
+    }
+    assert.deepEqual(replies[unknown], replies[real]);
+    assert.equal(replies[real][3], 'The user name or the password is not correct');
+    assert.match(
+      replies[real][5] ?? '',
+      /^Too many wrong passwords: .* locked for 15 more minutes$/,
+    );
+    const [a, b] = [median(times[real]), median(times[unknown])];
+    assert.ok(Math.max(a, b) < 2 * Math.min(a, b), `locked replies took ${a} and ${b} ms`);
+    server.clock.advance(LOCK_MS + 1000);
+    assert.equal((await userLogin(unknown, wrong)).record.message, replies[real][0]);
+    assert.ok((await userLogin(real, server.storePassword)).record.data?.jwToken);
+  });
+
+  test('the counters of unknown names stay bounded', () => {
+    const locks = new UnknownLoginLocks(50);
+    for (let i = 0; i < 500; i += 1) locks.set(`name${i}`, { failed: 1, lockedUntil: null }, 0);
+    assert.equal(locks.size, 50);
+    assert.equal(locks.get('name499', 0).failed, 1, 'the newest are kept');
+    assert.equal(locks.get('name0', 0).failed, 0, 'the oldest are dropped');
+    locks.set('locked', { failed: 0, lockedUntil: 100 }, 0);
+    assert.equal(locks.get('locked', 50).lockedUntil, 100);
+    assert.equal(locks.get('locked', 100).lockedUntil, null, 'an ended lock is forgotten');
+    assert.equal(locks.size, 49);
   });
 });
 

@@ -4,17 +4,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { contentSecurityPolicy } from '../src/http/webPolicy';
 import { DEMO_PHONE, demoClient, makeServer, signIn, type TestServer } from './helpers';
 import { BranchResponse } from '@/models/BranchResponse';
 import { BoolResponse } from '@/models/BoolResponse';
 
 let server: TestServer;
 let web: string;
+const HASH = '3461ea794e8e0b34d6d52d9f2ef0d68b';
 before(async () => {
   web = mkdtempSync(join(tmpdir(), 'perkles-web-'));
   mkdirSync(join(web, 'assets'));
   writeFileSync(join(web, 'index.html'), '<!doctype html><title>Perkles</title>');
   writeFileSync(join(web, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(web, 'assets', `font.${HASH}.ttf`), 'font');
+  writeFileSync(join(web, 'favicon.ico'), 'icon');
+  mkdirSync(join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(web, '_expo', 'static', 'js', 'web', `index-${HASH}.js`), 'console.log(2)');
   server = await makeServer({ web, pictures: true });
 });
 after(async () => {
@@ -42,6 +48,53 @@ describe('web build and pictures', () => {
       assert.equal(res.statusCode, status, url);
       assert.match(res.body, body, url);
     }
+  });
+
+  test('serves the web build under a strict policy, bundles cached for good, pages checked', async () => {
+    const immutable = 'public, max-age=31536000, immutable';
+    const cases: [string, string][] = [
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/home', 'no-cache'],
+      ['/favicon.ico', 'no-cache'],
+      ['/assets/app.js', 'no-cache'],
+      [`/_expo/static/js/web/index-${HASH}.js`, immutable],
+      [`/assets/font.${HASH}.ttf`, immutable],
+    ];
+    for (const [url, cache] of cases) {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['cache-control'], cache, url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
+      const policy = new Map(
+        String(res.headers['content-security-policy'])
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      );
+      assert.deepEqual(
+        policy.get('script-src'),
+        ["'self'", 'https://apis.google.com/js/api.js'],
+        url,
+      );
+      assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], url);
+      assert.deepEqual(policy.get('object-src'), ["'none'"], url);
+      assert.ok(policy.get('style-src')?.includes("'unsafe-inline'"), url);
+      assert.ok(
+        policy.get('connect-src')?.includes(`http://127.0.0.1:${server.config.authEmulatorPort}`),
+        url,
+      );
+      assert.ok(!policy.get('connect-src')?.some((s) => s.includes('googleapis')), url);
+    }
+  });
+
+  test('in production the policy names Google sign-in and not the emulator', () => {
+    const policy = contentSecurityPolicy({ ...server.config, mode: 'production' });
+    assert.match(policy, /connect-src [^;]*https:\/\/identitytoolkit\.googleapis\.com/);
+    assert.match(policy, /script-src [^;]*https:\/\/www\.google\.com\/recaptcha\//);
+    assert.doesNotMatch(policy, new RegExp(`:${server.config.authEmulatorPort}`));
+    assert.doesNotMatch(policy, /script-src[^;]*unsafe/);
   });
 
   test('serves the seeded pictures as PNG and nothing outside the picture folder', async () => {

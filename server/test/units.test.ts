@@ -10,8 +10,16 @@ import { hashSecret, verifySecret } from '../src/auth/secrets';
 import { arabicMessage } from '../src/http/arabic';
 import { loadConfig } from '../src/config';
 import { memoryStore } from '../src/db/Store';
-import { detectImageType } from '../src/media/imageType';
+import { checkPicture, detectImageType, PICTURE_MESSAGES } from '../src/media/imageType';
 import { crc32, encodePng } from '../src/media/png';
+import {
+  gifHeader,
+  heicHeader,
+  jpegHeader,
+  PNG_SIGNATURE,
+  pngHeader,
+  webpHeader,
+} from './pictures';
 import { normalizePhone } from '../src/phone';
 import { DEMO_CUSTOMER } from '../src/seed/demoData';
 import { seedStore } from '../src/seed/seed';
@@ -61,6 +69,57 @@ describe('PNG encoder', () => {
     for (const [name, bytes, ext] of cases) {
       const buffer = typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : Buffer.from(bytes);
       assert.equal(detectImageType(buffer)?.ext, ext, name);
+    }
+  });
+});
+
+describe('picture check', () => {
+  test('keeps a picture only when its header decodes as its format, at a sane size', () => {
+    const refused = { notPicture: 'notPicture', damaged: 'damaged', tooLarge: 'tooLarge' } as const;
+    const png = pngHeader(640, 480);
+    const cases: [string, Buffer, string | keyof typeof refused][] = [
+      ['png', png, 'png 640x480'],
+      ['encoded png', encodePng(3, 2, new Uint8Array(24)), 'png 3x2'],
+      ['jpeg', jpegHeader(4000, 3000), 'jpg 4000x3000'],
+      ['gif', gifHeader(320, 200), 'gif 320x200'],
+      ['webp', webpHeader(1080, 1920), 'webp 1080x1920'],
+      ['heic', heicHeader(4032, 3024), 'heic 4032x3024'],
+      ['the largest taken', pngHeader(8000, 5000), 'png 8000x5000'],
+      ['png signature only', PNG_SIGNATURE, 'damaged'],
+      [
+        'png signature and text',
+        Buffer.concat([PNG_SIGNATURE, Buffer.from('hello world')]),
+        'damaged',
+      ],
+      ['png header cut short', png.subarray(0, 20), 'damaged'],
+      ['jpeg start only', Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.alloc(64)]), 'damaged'],
+      ['gif signature only', Buffer.from('GIF89a', 'latin1'), 'damaged'],
+      ['webp without its chunk', Buffer.from('RIFF\0\0\0\0WEBPVP8 ', 'latin1'), 'damaged'],
+      [
+        'heic type box only',
+        Buffer.from('\0\0\0\x18ftypheic\0\0\0\0mif1heic', 'latin1'),
+        'damaged',
+      ],
+      ['png of zero width', pngHeader(0, 480), 'damaged'],
+      ['gif of no height', gifHeader(320, 0), 'damaged'],
+      [
+        '60000 x 60000 in 2 KB',
+        Buffer.concat([pngHeader(60000, 60000), Buffer.alloc(2000)]),
+        'tooLarge',
+      ],
+      ['a side over 8000', jpegHeader(8001, 100), 'tooLarge'],
+      ['over 40 megapixels', webpHeader(8000, 5001), 'tooLarge'],
+      ['svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'notPicture'],
+      ['empty', Buffer.alloc(0), 'notPicture'],
+    ];
+    for (const [name, bytes, expected] of cases) {
+      const checked = checkPicture(bytes);
+      const got = checked.ok
+        ? `${checked.type.ext} ${checked.width}x${checked.height}`
+        : (Object.keys(refused) as (keyof typeof refused)[]).find(
+            (k) => PICTURE_MESSAGES[k] === checked.message,
+          );
+      assert.equal(got, expected, name);
     }
   });
 });

@@ -53,7 +53,51 @@ interface Lockable {
   lockedUntil: number | null;
 }
 
+/** How many unknown store login names have their wrong passwords remembered at most. */
+export const MAX_UNKNOWN_LOGINS = 10_000;
+
+/**
+ * Lock-out counters of login names that belong to no account, kept in memory and bounded: a
+ * name whose lock has run out is forgotten (an account starts over then too), and past
+ * `MAX_UNKNOWN_LOGINS` names the one touched longest ago is dropped, so random names sent by
+ * the million cannot grow it.
+ */
+export class UnknownLoginLocks {
+  private readonly entries = new Map<string, Lockable>();
+
+  constructor(private readonly max = MAX_UNKNOWN_LOGINS) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  get(name: string, now: number): Lockable {
+    const entry = this.entries.get(name);
+    if (entry?.lockedUntil != null && entry.lockedUntil <= now) {
+      this.entries.delete(name);
+      return { failed: 0, lockedUntil: null };
+    }
+    return entry ?? { failed: 0, lockedUntil: null };
+  }
+
+  set(name: string, lock: Lockable, now: number): void {
+    this.entries.delete(name);
+    this.entries.set(name, lock);
+    if (this.entries.size <= this.max) return;
+    for (const [key, entry] of this.entries) {
+      if (entry.lockedUntil !== null && entry.lockedUntil <= now) this.entries.delete(key);
+    }
+    for (const key of this.entries.keys()) {
+      if (this.entries.size <= this.max) break;
+      this.entries.delete(key);
+    }
+  }
+}
+
 export class AuthService {
+  /** Wrong-password counters of store logins that name no account. */
+  readonly unknownLogins = new UnknownLoginLocks();
+
   constructor(
     private readonly store: Store,
     private readonly tokens: TokenService,
@@ -131,24 +175,31 @@ export class AuthService {
     return { ok: true };
   }
 
-  /** Signs in a store account named by the first of `logins` that names one. */
+  /**
+   * Signs in a store account named by the first of `logins` that names one. An unknown name
+   * is counted and locked like an account (in `unknownLogins`), and every attempt, locked or
+   * not, checks the password against a hash, so neither the reply nor its time tells whether
+   * the name exists.
+   */
   async storeLogin(logins: string[], password: string): Promise<StoreLoginResult> {
-    const user = logins
+    const found = logins
       .map((l) => this.store.accounts.storeUserByLogin(l))
       .find((u) => u !== undefined);
-    if (!user?.password_hash) {
-      await verifySecret(password, await dummySecretHash());
-      return { ok: false, message: MESSAGES.badPassword };
-    }
+    const user = found?.password_hash ? found : undefined;
+    const unknownKey = (logins.at(-1) ?? '').toLowerCase();
     const now = this.clock();
     const state = this.lockState(
-      { failed: user.failed_logins, lockedUntil: user.locked_until },
+      user
+        ? { failed: user.failed_logins, lockedUntil: user.locked_until }
+        : this.unknownLogins.get(unknownKey, now),
       now,
     );
+    const right = await verifySecret(password, user?.password_hash ?? (await dummySecretHash()));
     if (state.lockedFor) return { ok: false, message: MESSAGES.lockedPassword(state.lockedFor) };
-    if (!(await verifySecret(password, user.password_hash))) {
+    if (!user || !right) {
       const next = this.failure(state.failed, now);
-      this.store.accounts.setStoreFailures(user.id, next.failed, next.lockedUntil);
+      if (user) this.store.accounts.setStoreFailures(user.id, next.failed, next.lockedUntil);
+      else this.unknownLogins.set(unknownKey, next, now);
       return {
         ok: false,
         message: next.lockedUntil ? MESSAGES.lockedPassword(LOCK_MS / 60000) : MESSAGES.badPassword,

@@ -4,6 +4,7 @@
  * meant for developers (which key of a body is wrong) stay English.
  */
 import { MESSAGES } from '../auth/AuthService';
+import { PICTURE_MESSAGES } from '../media/imageType';
 import { UNAUTHORIZED } from './context';
 
 const minutes = (n: number) => (n === 1 ? 'دقيقة واحدة' : n === 2 ? 'دقيقتين' : `${n} دقائق`);
@@ -22,8 +23,10 @@ const FIXED: Readonly<Record<string, string>> = {
   [UNAUTHORIZED]: 'لم تسجّل الدخول أو انتهت الجلسة',
   'The refresh token is not valid: sign in again': 'انتهت الجلسة: سجّل الدخول مرة أخرى',
   'The account no longer exists': 'لم يعد هذا الحساب موجودًا',
-  'The picture must be a PNG, JPEG, GIF, WebP or HEIC image':
-    'يجب أن تكون الصورة بصيغة PNG أو JPEG أو GIF أو WebP أو HEIC',
+  [PICTURE_MESSAGES.notPicture]: 'يجب أن تكون الصورة بصيغة PNG أو JPEG أو GIF أو WebP أو HEIC',
+  [PICTURE_MESSAGES.damaged]: 'تعذّرت قراءة الصورة: الملف تالف أو ليس الصورة التي يدّعيها',
+  [PICTURE_MESSAGES.tooLarge]:
+    'الصورة كبيرة جدًا: الحد الأقصى 8000 بكسل لكل جانب و40 ميغابكسل إجمالًا',
   'If this number has an account, a reset code was sent to it':
     'إذا كان لهذا الرقم حساب فقد أُرسل إليه رمز إعادة التعيين',
   'Something went wrong on the server; please try again':

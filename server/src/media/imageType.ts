@@ -1,8 +1,24 @@
-/** Tells a picture's format from its first bytes; the upload's declared type is not trusted. */
+/**
+ * Tells a picture's format from its first bytes (the upload's declared type is not trusted),
+ * then reads its header and dimensions with image-size: a picture is kept only when its header
+ * decodes as the format its signature claims and its size is one a phone could have taken.
+ */
+import { imageSize } from 'image-size';
+
 export interface ImageType {
   ext: 'png' | 'jpg' | 'gif' | 'webp' | 'heic';
   mime: string;
 }
+
+/** The largest picture taken: 40 megapixels, and no side over 8,000 pixels. */
+export const MAX_PICTURE_PIXELS = 40_000_000;
+export const MAX_PICTURE_SIDE = 8000;
+
+export const PICTURE_MESSAGES = {
+  notPicture: 'The picture must be a PNG, JPEG, GIF, WebP or HEIC image',
+  damaged: 'The picture could not be read: the file is damaged or is not the image it claims to be',
+  tooLarge: 'The picture is too large: at most 8000 pixels a side and 40 megapixels in all',
+} as const;
 
 const startsWith = (b: Buffer, bytes: number[], at = 0) => bytes.every((v, i) => b[at + i] === v);
 const ascii = (b: Buffer, at: number, length: number) =>
@@ -35,4 +51,44 @@ export function detectImageType(b: Buffer): ImageType | undefined {
     return { ext: 'heic', mime: 'image/heic' };
   }
   return undefined;
+}
+
+/** The names image-size gives each format (its "type", for HEIF files their brand's family). */
+const DECODED_AS: Record<ImageType['ext'], readonly string[]> = {
+  png: ['png'],
+  jpg: ['jpg'],
+  gif: ['gif'],
+  webp: ['webp'],
+  heic: ['heic', 'heif', 'avif'],
+};
+
+export type PictureCheck =
+  { ok: true; type: ImageType; width: number; height: number } | { ok: false; message: string };
+
+/** Whether `bytes` are a picture this server keeps, and if so its format and size. */
+export function checkPicture(bytes: Buffer): PictureCheck {
+  const type = detectImageType(bytes);
+  if (!type) return { ok: false, message: PICTURE_MESSAGES.notPicture };
+  let size: { width: number; height: number; type?: string };
+  try {
+    // A copy with its own memory: image-size reads through a DataView of the whole
+    // ArrayBuffer, so on a pooled Buffer a truncated header would be read from the bytes
+    // after it instead of failing.
+    size = imageSize(new Uint8Array(bytes));
+  } catch {
+    return { ok: false, message: PICTURE_MESSAGES.damaged };
+  }
+  const { width, height } = size;
+  if (
+    !DECODED_AS[type.ext].includes(size.type ?? '') ||
+    !Number.isInteger(width) ||
+    !Number.isInteger(height) ||
+    width < 1 ||
+    height < 1
+  ) {
+    return { ok: false, message: PICTURE_MESSAGES.damaged };
+  }
+  if (width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE || width * height > MAX_PICTURE_PIXELS)
+    return { ok: false, message: PICTURE_MESSAGES.tooLarge };
+  return { ok: true, type, width, height };
 }

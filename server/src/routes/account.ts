@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { customerOf, requireCustomer, viewContext, type EnvContext } from '../http/context';
 import { fail, no, ok } from '../http/envelope';
 import { object, pinText, str } from '../http/validation';
-import { detectImageType } from '../media/imageType';
+import { checkPicture } from '../media/imageType';
 import { normalizeBirthDate } from '../time';
 import { profileJson } from '../views';
 
@@ -27,6 +27,9 @@ const profileBody = object({
   birthDate: str(10, { errorText: 'must be a date written dd/MM/yyyy' }),
   genderId: { type: ['integer', 'null'], enum: [2, 3, null], errorText: 'must be 2, 3 or null' },
 });
+
+export const MALFORMED_FORM =
+  'The picture upload is not a well-formed multipart form: send one "Image" file part';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const EARLIEST_BIRTH = Date.UTC(1900, 0, 1);
@@ -75,17 +78,24 @@ export function accountRoutes(app: FastifyInstance, ctx: EnvContext) {
       return reply.code(400).send(fail('The picture must be sent as a multipart form'));
     const limit = ctx.config.pictureLimit;
     let picture: Buffer | undefined;
-    for await (const part of request.parts({
-      limits: { fileSize: limit, files: 1, fields: 20, fieldSize: 4096 },
-    })) {
-      if (part.type !== 'file') continue;
-      const bytes = await part.toBuffer();
-      if (part.fieldname === 'Image') picture = bytes;
+    try {
+      for await (const part of request.parts({
+        limits: { fileSize: limit, files: 1, fields: 20, fieldSize: 4096 },
+      })) {
+        if (part.type !== 'file') continue;
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'Image') picture = bytes;
+      }
+    } catch (error) {
+      // Limits (too large, too many parts) come as Fastify errors with their own status;
+      // anything else the form parser throws is a body that is not a well-formed form.
+      if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+      return reply.code(400).send(fail(MALFORMED_FORM));
     }
     if (!picture) return reply.code(400).send(fail('The form has no "Image" file'));
-    const type = detectImageType(picture);
-    if (!type)
-      return reply.code(400).send(fail('The picture must be a PNG, JPEG, GIF, WebP or HEIC image'));
+    const checked = checkPicture(picture);
+    if (!checked.ok) return reply.code(400).send(fail(checked.message));
+    const { type } = checked;
     const name = `uploads/${randomUUID()}.${type.ext}`;
     await writeFile(join(ctx.store.mediaDir, name), picture, { mode: 0o644 });
     const old = customer.picture;
