@@ -73,6 +73,15 @@ export const fontSets = {
 
 export type FontSetName = keyof typeof fontSets;
 
+/** The sets that load on first use, by the family names their files register. */
+const ON_FIRST_USE = ['montserrat', 'inter', 'roboto'] as const;
+
+/** The set that loads on first use which `family` belongs to, if any. */
+export function onFirstUseSetOf(family: string | undefined): FontSetName | undefined {
+  if (family === undefined) return undefined;
+  return ON_FIRST_USE.find((name) => family in fontSets[name]);
+}
+
 /** Which sets are ready to draw with; views that read it redraw when a set arrives. */
 class FontSetsState {
   loaded: Partial<Record<FontSetName, true>> = {};

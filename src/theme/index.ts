@@ -8,6 +8,7 @@ export {
   hasArabicLetters,
   inter,
   montserrat,
+  WEIGHT_OF_FAMILY,
   roboto,
   textFace,
   type FontWeight,

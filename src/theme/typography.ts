@@ -86,7 +86,7 @@ const ARABIC_SCALE: Record<string, number> = {
 const WEIGHT_OF_FACE = { regular: '400', medium: '500', semiBold: '600', bold: '700' } as const;
 
 /** The weight each registered family file stands for ("Dongle_700Bold" is bold). */
-const WEIGHT_OF_FAMILY: Record<string, FontWeight> = Object.fromEntries(
+export const WEIGHT_OF_FAMILY: Readonly<Record<string, FontWeight>> = Object.fromEntries(
   Object.values(families).flatMap((faces) =>
     Object.entries(faces).map(([face, name]) => [
       name,

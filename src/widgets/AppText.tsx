@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
-import { useFontSet } from '@/fonts';
-import { hasArabicLetters, textFace, type FontWeight } from '@/theme';
+import { onFirstUseSetOf, useFontSet } from '@/fonts';
+import { hasArabicLetters, textFace, WEIGHT_OF_FAMILY, type FontWeight } from '@/theme';
 import { tryFind } from '@/util/registry';
 
 /** True while the app's language is Arabic. */
@@ -35,9 +35,16 @@ export const AppText = observer(function AppText({ style, children, ...props }: 
   const arabicLanguage = useArabicLanguage();
   const arabicReady = useFontSet('arabic', arabicLanguage);
   const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  // A face that loads on first use is asked for here; until it is there the text is set in
+  // Encode Sans of the same weight rather than the browser's or system's default face.
+  const laterSet = onFirstUseSetOf(flat.fontFamily);
+  const laterReady = useFontSet(laterSet ?? 'montserrat', laterSet !== undefined);
+  const waiting = laterSet !== undefined && !laterReady;
   const face = textFace({
-    family: flat.fontFamily,
-    weight: flat.fontWeight as FontWeight | undefined,
+    family: waiting ? undefined : flat.fontFamily,
+    weight:
+      (waiting && flat.fontFamily !== undefined ? WEIGHT_OF_FAMILY[flat.fontFamily] : undefined) ??
+      (flat.fontWeight as FontWeight | undefined),
     fontSize: flat.fontSize,
     arabic: arabicReady && readsAsArabic(children),
   });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { colors, montserrat } from '@/theme';
 import { useT } from '@/util/localization/i18n';
@@ -50,6 +50,8 @@ export function ChipsSelector({ options, onChanged, selected, testID }: Props) {
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
+            // Browsers read a button's chosen state from aria-pressed.
+            {...(Platform.OS === 'web' ? ({ 'aria-pressed': isSelected } as object) : {})}
             onPress={() => tap(option)}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipPlain]}
           >

@@ -207,6 +207,9 @@ function ShimmerFilter({ text, style, percent, gradient, box }: FilterProps) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
+      // The drawn text starts at the box's left edge whatever the page's direction: in a right
+      // to left page the browser would otherwise end it there, outside the box.
+      {...({ dir: 'ltr' } as object)}
     >
       <Svg width={width} height={height}>
         <Defs>

@@ -78,3 +78,17 @@ it('hands its ref and props to the text input beneath', async () => {
   expect(input.props).toMatchObject({ value: '5551234', keyboardType: 'phone-pad' });
   expect(StyleSheet.flatten(input.props.style)).toMatchObject({ fontSize: 20, outlineWidth: 0 });
 });
+
+it('sets a face that loads on first use in Encode Sans of its weight until it has loaded', async () => {
+  await setUpAppContext();
+  render(
+    <AppText testID="chip" style={{ fontFamily: families.montserrat.bold, fontSize: 16 }}>
+      {'All'}
+    </AppText>,
+  );
+  expect(face('chip')).toEqual({ fontFamily: families.encodeSans.bold, fontSize: 16 });
+  await act(async () => {
+    await loadFontSet('montserrat');
+  });
+  expect(face('chip')).toEqual({ fontFamily: families.montserrat.bold, fontSize: 16 });
+});

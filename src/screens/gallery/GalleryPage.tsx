@@ -138,8 +138,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fillBox: { width: 160, height: 90 },
   amberBar: { backgroundColor: colors.brandAmber, padding: 12, alignItems: 'flex-start' },
+  // A brand label reads left to right in both languages.
   perkleLabel: {
     flexDirection: 'row',
+    direction: 'ltr',
     alignSelf: 'flex-start',
     alignItems: 'center',
     backgroundColor: colors.brandAmber,

@@ -1,0 +1,41 @@
+import { join } from 'node:path';
+
+import { expect, type Page } from '@playwright/test';
+
+import { test } from './fixtures';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(__dirname, 'artifacts', `${name}.png`), fullPage: true });
+
+async function openGallery(page: Page, language: 'en' | 'ar') {
+  await page.goto('/');
+  await page.evaluate((code) => {
+    window.localStorage.setItem('language_code', code);
+    window.localStorage.setItem('country_code', code === 'ar' ? 'AR' : 'US');
+  }, language);
+  await page.goto('/gallery');
+  await expect(page.getByTestId('gallery')).toBeVisible();
+  // Let the pictures settle (loaded or fallen back) and the shimmer run a while.
+  await page.waitForTimeout(1500);
+}
+
+test('the gallery shows the shared views, in English and in Arabic', async ({ page }) => {
+  await openGallery(page, 'en');
+  const chips = page.getByTestId('gallery-chips');
+  await expect(chips.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+  await chips.getByRole('button', { name: 'Redeemed' }).click();
+  await expect(chips.getByRole('button', { name: 'Redeemed' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(chips.getByRole('button', { name: 'All' })).not.toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByTestId('gallery-wordmark')).toHaveText('PERKLES');
+  await shot(page, 'gallery');
+
+  await openGallery(page, 'ar');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('dir', 'rtl');
+  await shot(page, 'gallery-ar');
+});
