@@ -3,7 +3,15 @@
 // `expo prebuild` generates (what their manifest, Info.plist and Gradle and Xcode files say).
 // Used by `npm test`; every check answers a list of problems, empty when all holds.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
@@ -169,7 +177,11 @@ export function embeddedConfig(dir, env = {}) {
   });
   if (!result.ok)
     throw new Error(`the embedded app config could not be made:\n${tail(result.output)}`);
-  return JSON.parse(readFileSync(join(out, 'app.config'), 'utf8'));
+  try {
+    return JSON.parse(readFileSync(join(out, 'app.config'), 'utf8'));
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }
 
 const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : undefined);
