@@ -23,8 +23,11 @@ export const settings = {
     appId: env('EXPO_PUBLIC_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
     measurementId: env('EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID', ''),
   },
-  /** host:port of the Firebase Auth emulator; empty means the real Firebase service. */
-  authEmulatorHost: env('EXPO_PUBLIC_AUTH_EMULATOR_HOST', '127.0.0.1:9099'),
+  /**
+   * host:port of the Firebase Auth emulator; empty means the real Firebase service, so here a
+   * variable that is set but empty counts (unset gives the local emulator).
+   */
+  authEmulatorHost: process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099',
   /** Hidden codes typed into the reset-code field to switch servers. */
   stagingCode: env('EXPO_PUBLIC_STAGING_CODE', '!useQa'),
   productionCode: env('EXPO_PUBLIC_PRODUCTION_CODE', '!useLv'),
@@ -32,10 +35,43 @@ export const settings = {
 
 export type AppSettings = typeof settings;
 
-/** A Firebase config file for a phone build, when it is there (web builds need none). */
-const configFile = (variable: string, fallback: string): string | undefined => {
-  const path = process.env[variable] ?? fallback;
-  return existsSync(path) ? path : undefined;
+/**
+ * Whether the build talks plain HTTP: to the Auth emulator or to a server at an http:// base
+ * URL (the local stack). Only then may the Android release build send cleartext traffic.
+ */
+export const usesCleartext = (s: AppSettings): boolean =>
+  s.authEmulatorHost !== '' || [s.prodBaseUrl, s.stgBaseUrl].some((u) => u.startsWith('http:'));
+
+/** The usage texts the phone shows when it asks for a permission, per language. */
+export const permissionTexts = {
+  en: {
+    location: 'Your position sorts partner branches by distance.',
+    photos: 'Choose a profile picture from your photos.',
+  },
+  ar: {
+    location: 'يُستخدم موقعك لترتيب فروع الشركاء حسب المسافة.',
+    photos: 'اختر صورة لملفك الشخصي من صورك.',
+  },
+};
+
+/** The iOS usage texts of one language, for its <language>.lproj/InfoPlist.strings. */
+const iosLocale = (texts: { location: string; photos: string }) => ({
+  ios: {
+    NSLocationWhenInUseUsageDescription: texts.location,
+    NSPhotoLibraryUsageDescription: texts.photos,
+  },
+});
+
+/**
+ * The Firebase config file for a phone build: the file the variable names, else the real one
+ * from the Firebase console in firebase/, else the committed demo one of the emulator's
+ * demo-perkle project (fake values: it reaches nothing but the local emulator).
+ */
+const configFile = (variable: string, name: string): string => {
+  const given = process.env[variable];
+  if (given !== undefined && given !== '') return given;
+  const real = `./firebase/${name}`;
+  return existsSync(real) ? real : `./firebase/demo/${name}`;
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -52,19 +88,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber: '1',
     supportsTablet: false,
     // Downloaded from the Firebase console for the iOS app.
-    googleServicesFile: configFile('GOOGLE_SERVICES_PLIST', './firebase/GoogleService-Info.plist'),
+    googleServicesFile: configFile('GOOGLE_SERVICES_PLIST', 'GoogleService-Info.plist'),
     infoPlist: {
-      NSLocationWhenInUseUsageDescription: 'Your position sorts partner branches by distance.',
-      NSPhotoLibraryUsageDescription: 'Choose a profile picture from your photos.',
+      // The app is in English and Arabic: iOS takes each usage text from the matching
+      // <language>.lproj/InfoPlist.strings (see `locales`).
+      CFBundleLocalizations: ['en', 'ar'],
+      CFBundleAllowMixedLocalizations: true,
     },
+    // Push messages need the APNs entitlement; Xcode's export for distribution turns it to
+    // "production".
+    entitlements: { 'aps-environment': 'development' },
   },
   android: {
     package: 'com.perkles.customer',
     versionCode: 1,
     // Downloaded from the Firebase console for the Android app.
-    googleServicesFile: configFile('GOOGLE_SERVICES_JSON', './firebase/google-services.json'),
+    googleServicesFile: configFile('GOOGLE_SERVICES_JSON', 'google-services.json'),
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FBD34E' },
-    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    // Android 13 and later show push messages only with POST_NOTIFICATIONS granted.
+    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
   },
   web: {
     bundler: 'metro',
@@ -77,15 +119,38 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
     '@react-native-firebase/messaging',
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-    'expo-secure-store',
+    [
+      'expo-build-properties',
+      {
+        ios: { useFrameworks: 'static' },
+        android: { usesCleartextTraffic: usesCleartext(settings) },
+      },
+    ],
+    // No Face ID: the session keys are kept without asking for biometrics.
+    ['expo-secure-store', { faceIDPermission: false }],
+    // Device tilt needs no permission (no motion-activity data is read).
+    ['expo-sensors', { motionPermission: false }],
     'expo-font',
     'expo-image',
     [
       'expo-location',
-      { locationWhenInUsePermission: 'Your position sorts partner branches by distance.' },
+      {
+        // Only while the app is in use; never in the background, no motion activity.
+        locationWhenInUsePermission: permissionTexts.en.location,
+        locationAlwaysPermission: false,
+        locationAlwaysAndWhenInUsePermission: false,
+        motionUsagePermission: false,
+      },
     ],
-    ['expo-image-picker', { photosPermission: 'Choose a profile picture from your photos.' }],
+    // Pictures come from the photo library only: no camera, no microphone.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: permissionTexts.en.photos,
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
     'expo-status-bar',
     [
       'expo-splash-screen',
@@ -97,5 +162,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
+  locales: { en: iosLocale(permissionTexts.en), ar: iosLocale(permissionTexts.ar) },
   extra: { settings },
 });

@@ -3,7 +3,8 @@
 // the app itself adds. It measures and prints; it asserts nothing and exits 0 unless it cannot
 // run at all (a build fails, or there is no Chromium to drive).
 //
-// 1. JavaScript size of the web build (every .js file under _expo/static/js/web/), raw and gzip.
+// 1. JavaScript size of the web build (every .js file under _expo/static/js/web/), raw and gzip,
+//    and of the Android bundle (the Hermes bytecode a phone build embeds), raw and gzip.
 // 2. Time to an interactive landing screen in Chromium at a phone viewport with 4x CPU slowdown.
 // 3. Every further section file in scripts/bench/ (*.ts through tsx, *.mjs through node), in
 //    name order, with its output passed through under a heading.
@@ -60,7 +61,12 @@ class Fatal extends Error {}
  * and stops.
  */
 async function exportWeb(cwd, outDir, extraArgs = []) {
-  const args = ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  return exportPlatform('web', cwd, outDir, extraArgs);
+}
+
+/** The same for any platform (web, android or ios). */
+async function exportPlatform(platform, cwd, outDir, extraArgs = []) {
+  const args = ['--no-install', 'expo', 'export', '--platform', platform, '--output-dir', outDir];
   const started = performance.now();
   const { code, output } = await runCaptured('npx', [...args, ...extraArgs], cwd, BUILD_ENV);
   if (code !== 0) {
@@ -187,6 +193,36 @@ async function buildBlank() {
     for (const source of strays.slice(0, 10)) note(`  ${source}`);
   }
   return dist;
+}
+
+/**
+ * Exports the Android bundle of the app into .bench/app-android/ and of the blank app (built by
+ * buildBlank just before) into .bench/blank/dist-android/, and answers both folders.
+ */
+async function buildAndroid() {
+  const appOut = join(root, '.bench', 'app-android');
+  await rm(appOut, { recursive: true, force: true });
+  note('app: exporting the Android bundle into .bench/app-android/ …');
+  let ms = await exportPlatform('android', root, relative(root, appOut));
+  note(`app: Android bundle in ${(ms / 1000).toFixed(1)} s`);
+  note('blank: exporting its Android bundle …');
+  ms = await exportPlatform('android', blankDir, 'dist-android');
+  note(`blank: Android bundle in ${(ms / 1000).toFixed(1)} s`);
+  return { app: appOut, blank: join(blankDir, 'dist-android') };
+}
+
+/** Raw and gzip (level 9) bytes of an Android export's bundle (Hermes bytecode). */
+async function androidSize(dist) {
+  let raw = 0;
+  let gzip = 0;
+  const files = await filesUnder(join(dist, '_expo', 'static', 'js', 'android'));
+  for (const file of files.filter((f) => !f.endsWith('.map'))) {
+    const bytes = await readFile(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  if (raw === 0) throw new Fatal(`no Android bundle under ${relative(root, dist)}`);
+  return { raw, gzip };
 }
 
 /** A source the blank bundle may hold: its own index.js, a package, or a bundler shim. */
@@ -365,6 +401,7 @@ async function main() {
   console.log('Builds');
   const appDist = await ensureAppBuild();
   const blankDist = await buildBlank();
+  const android = await buildAndroid();
 
   const app = await jsSize(appDist);
   const blank = await jsSize(blankDist);
@@ -374,6 +411,14 @@ async function main() {
     `app ${kB(app.raw)} raw / ${kB(app.gzip)} gzip   ` +
       `blank ${kB(blank.raw)} / ${kB(blank.gzip)}   ` +
       `ratio ${ratio(app.raw, blank.raw)} / ${ratio(app.gzip, blank.gzip)}`,
+  );
+  const appAndroid = await androidSize(android.app);
+  const blankAndroid = await androidSize(android.blank);
+  line(
+    'android bundle',
+    `app ${kB(appAndroid.raw)} raw / ${kB(appAndroid.gzip)} gzip   ` +
+      `blank ${kB(blankAndroid.raw)} / ${kB(blankAndroid.gzip)}   ` +
+      `ratio ${ratio(appAndroid.raw, blankAndroid.raw)} / ${ratio(appAndroid.gzip, blankAndroid.gzip)}`,
   );
   const appFirst = await firstPageJsSize(appDist);
   const blankFirst = await firstPageJsSize(blankDist);

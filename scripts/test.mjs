@@ -1,9 +1,21 @@
 // `npm test`: installs what is missing, then runs every check — translations, type check,
-// lint, unit and component tests, the web build and the end-to-end tests — and ends with
-// one line "N passed, N failed" totalled over all of them.
+// lint, unit and component tests, the phone bundles and native projects, the web build and the
+// end-to-end tests — and ends with one line "N passed, N failed" totalled over all of them.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  checkAndroidProject,
+  checkEmulatorSwitch,
+  checkIosProject,
+  configCopy,
+  embeddedConfig,
+  exportBundle,
+  misplacedModules,
+  prebuild,
+  tail,
+  tempDir,
+} from './lib/phone.mjs';
 import { buildWeb, ensureChromium, ensurePackages, root } from './lib/setup.mjs';
 
 let passed = 0;
@@ -87,6 +99,56 @@ suite(
   { NO_UPDATE_NOTIFIER: '1' },
 );
 
+// Phone builds, as far as a machine without the Android SDK and Xcode goes.
+const temps = [];
+/** A step whose check answers a list of problems (empty: it holds). */
+function check(name, problems, detail = '') {
+  console.log(`\n=== ${name}`);
+  for (const problem of problems) console.log(`  ${problem}`);
+  record(name, problems.length === 0, problems.length === 0 ? detail : problems[0].split('\n')[0]);
+}
+const NOT_EXPORTED = ['not checked: the bundle was not exported'];
+
+for (const platform of ['android', 'ios']) {
+  const out = tempDir(`${platform}-bundle`);
+  temps.push(out);
+  console.log(`\n=== ${platform} bundle`);
+  const bundle = exportBundle(platform, out);
+  if (!bundle.ok) console.log(tail(bundle.output));
+  record(
+    `${platform} bundle`,
+    bundle.ok,
+    bundle.ok ? `${bundle.seconds.toFixed(0)} s` : (bundle.unresolved ?? 'export failed'),
+  );
+  check(
+    `${platform} bundle holds no web-only module`,
+    bundle.ok ? misplacedModules(platform, bundle.sources) : NOT_EXPORTED,
+    `${bundle.sources.length} modules`,
+  );
+}
+
+const native = configCopy('prebuild');
+temps.push(native);
+console.log('\n=== native projects (expo prebuild)');
+const generated = prebuild(native);
+console.log(generated.ok ? `  generated in ${native}` : tail(generated.output));
+record('native projects (expo prebuild)', generated.ok, `${generated.seconds.toFixed(0)} s`);
+const NOT_GENERATED = ['not checked: prebuild failed'];
+const projectId = (() => {
+  try {
+    return embeddedConfig(native).extra?.settings?.firebase?.projectId;
+  } catch (error) {
+    return String(error);
+  }
+})();
+check('android project', generated.ok ? checkAndroidProject(native, projectId) : NOT_GENERATED);
+check('ios project', generated.ok ? checkIosProject(native, projectId) : NOT_GENERATED);
+const emulatorSwitch = generated.ok
+  ? checkEmulatorSwitch(native)
+  : { problems: NOT_GENERATED, dirs: [] };
+temps.push(...emulatorSwitch.dirs);
+check('phone builds use the emulator only when the settings say so', emulatorSwitch.problems);
+
 console.log('\n=== web build');
 const built = (() => {
   try {
@@ -97,6 +159,20 @@ const built = (() => {
   }
 })();
 record('web build', built);
+
+// The same web build with source maps, to see the modules it holds.
+const webMaps = tempDir('web-bundle');
+temps.push(webMaps);
+const webBundle = built ? exportBundle('web', webMaps) : undefined;
+check(
+  'web build holds no phone-only module',
+  !webBundle
+    ? ['not checked: no web build']
+    : webBundle.ok
+      ? misplacedModules('web', webBundle.sources)
+      : [`export failed: ${webBundle.unresolved ?? tail(webBundle.output, 5)}`],
+  webBundle?.ok ? `${webBundle.sources.length} modules` : '',
+);
 
 if (built) {
   let chromium;
@@ -127,6 +203,8 @@ if (built) {
 } else {
   record('end-to-end tests', false, 'skipped: no web build');
 }
+
+for (const dir of temps) rmSync(dir, { recursive: true, force: true });
 
 console.log('\n' + summary.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);
