@@ -19,7 +19,8 @@ import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { root } from './setup.mjs';
 
 const require = createRequire(import.meta.url);
-const plist = require('@expo/plist').default;
+// Loaded on first use: `npm test` imports this file before it installs the packages.
+const plist = { parse: (text) => require('@expo/plist').default.parse(text) };
 /** A file inside an installed package (past its "exports"). */
 const packageFile = (name, path) => join(dirname(require.resolve(`${name}/package.json`)), path);
 
