@@ -1,22 +1,35 @@
 /**
- * Draws the app's dialogs (`showDialog` in util/dialogs): a title, a text and a row of
- * buttons over a dimmed screen, on phones and on the web alike.
+ * Draws the app's dialogs (`showDialog` in util/dialogs): a title, a text (or the dialog's
+ * own view) and a row of buttons over a dimmed screen, on phones and on the web alike.
  */
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { holdSystemBack } from '@/shell/systemBack';
 import { colors } from '@/theme';
 import { dialogs, type DialogAction } from '@/util/dialogs';
 import { AppText } from '@/widgets/AppText';
 
+/** While the open dialog asks for it, the system back action closes it. */
+function useBackCloses(id: number | undefined, closesOnBack: boolean) {
+  useEffect(() => {
+    if (id === undefined || !closesOnBack) return;
+    return holdSystemBack(() => dialogs.close(id));
+  }, [id, closesOnBack]);
+}
+
 /** Draws the open dialog, if any, over every screen. */
 export const DialogHost = observer(function DialogHost() {
   const dialog = dialogs.current;
+  useBackCloses(dialog?.id, dialog?.closesOnBack === true);
   if (!dialog) return null;
   const choose = (action: DialogAction) => {
     dialogs.close(dialog.id);
     action.onPress?.();
   };
+  const look = dialog.look ?? {};
+  const role = look.role ?? 'alert';
   return (
     <View style={styles.backdrop} testID="dialog" accessibilityViewIsModal>
       <Pressable
@@ -27,22 +40,35 @@ export const DialogHost = observer(function DialogHost() {
         accessible={false}
         testID="dialog-barrier"
       />
-      <View style={styles.card} accessibilityRole="alert">
-        <AppText style={[styles.title, dialog.centerTitle === true && styles.centred]}>
+      <View
+        style={[styles.card, look.panel]}
+        role={role}
+        // A dialog is named by its title; an alert is read out whole.
+        {...(role === 'dialog' && { 'aria-label': dialog.title, 'aria-modal': true })}
+        testID="dialog-panel"
+      >
+        <AppText style={[styles.title, dialog.centerTitle === true && styles.centred, look.title]}>
           {dialog.title}
         </AppText>
-        <AppText style={styles.text}>{dialog.text}</AppText>
+        {dialog.content !== undefined ? (
+          <ScrollView style={styles.content} testID="dialog-content">
+            {dialog.content}
+          </ScrollView>
+        ) : (
+          <AppText style={styles.text}>{dialog.text}</AppText>
+        )}
         {dialog.actions.length > 0 && (
-          <View style={styles.actions}>
+          <View style={[styles.actions, look.actions]}>
             {dialog.actions.map((action, index) => (
               <Pressable
                 key={`${index}-${action.label}`}
                 onPress={() => choose(action)}
-                style={styles.button}
+                style={[styles.button, look.button]}
                 accessibilityRole="button"
+                accessibilityLabel={action.label}
                 testID={action.testID ?? `dialog-action-${index}`}
               >
-                <AppText style={styles.buttonText}>{action.label}</AppText>
+                <AppText style={[styles.buttonText, look.buttonText]}>{action.label}</AppText>
               </Pressable>
             ))}
           </View>
@@ -68,6 +94,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 400,
+    maxHeight: '100%',
     backgroundColor: colors.surface,
     borderRadius: 24,
     paddingTop: 24,
@@ -82,6 +109,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, color: colors.dialogTitle, marginBottom: 14 },
   centred: { textAlign: 'center' },
   text: { fontSize: 15, color: colors.dialogText, lineHeight: 21 },
+  /** A long view of the dialog's own scrolls between the title and the buttons. */
+  content: { flexGrow: 0, flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 20, marginStart: 6 },
   buttonText: { fontSize: 15, color: colors.link, fontWeight: '600' },

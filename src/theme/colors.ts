@@ -10,7 +10,7 @@ export const colors = {
   brandAmberSoft: '#FAD24D',
   /** Blue of texts, icons, the bottom bar's border, the busy spinners. */
   actionBlue: '#0263FA',
-  /** Blue of the wordmark's first span and of the selected chip. */
+  /** Blue of the wordmark's first span, the selected chip and the text dialog's button. */
   wordmarkBlue: '#0263F8',
   /** The tab bar's blue items, the favourite hearts and the map pins. */
   iconBlue: '#0163FA',

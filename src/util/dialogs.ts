@@ -1,9 +1,11 @@
 /**
- * The app's own dialogs: a title, a text and a row of buttons. The platform's alert does
- * nothing in the browser, so every screen asks through `showDialog`; the shell's one host
- * (DialogHost) draws the open dialog on phones and on the web alike.
+ * The app's own dialogs: a title, a text (or a view of its own) and a row of buttons. The
+ * platform's alert does nothing in the browser, so every screen asks through `showDialog`;
+ * the shell's one host (DialogHost) draws the open dialog on phones and on the web alike.
  */
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
+import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 export type DialogAction = {
   label: string;
@@ -20,6 +22,26 @@ export type DialogRequest = {
   dismissible?: boolean;
   /** The title centred above the text; at the start unless told. */
   centerTitle?: boolean;
+  /** Drawn under the title in place of `text` (a converted HTML text, say). */
+  content?: ReactNode;
+  /**
+   * The system back action closes the dialog (as "Cancel" would): Android's back button,
+   * Escape and the browser's Back button. False unless told.
+   */
+  closesOnBack?: boolean;
+  /** The dialog's own look, over the standard one. */
+  look?: DialogLook;
+};
+
+/** Styles laid over the standard dialog's parts. */
+export type DialogLook = {
+  panel?: StyleProp<ViewStyle>;
+  title?: StyleProp<TextStyle>;
+  actions?: StyleProp<ViewStyle>;
+  button?: StyleProp<ViewStyle>;
+  buttonText?: StyleProp<TextStyle>;
+  /** How assistive technology names the panel: an alert (unless told) or a dialog. */
+  role?: 'alert' | 'dialog';
 };
 
 type OpenDialog = DialogRequest & { id: number };
@@ -29,7 +51,8 @@ class DialogStore {
   private nextId = 1;
 
   constructor() {
-    makeAutoObservable(this);
+    // The open dialog is replaced whole, never changed; it may carry views, kept as they are.
+    makeAutoObservable(this, { current: observable.ref });
   }
 
   /** Opens a dialog; one that is already open gives way to it. */
