@@ -39,3 +39,39 @@ test('the gallery shows the shared views, in English and in Arabic', async ({ pa
   await expect(page.getByTestId('app-root')).toHaveAttribute('dir', 'rtl');
   await shot(page, 'gallery-ar');
 });
+
+test('server HTML shows as plain rich text, and the terms dialog closes only by OK or back', async ({
+  page,
+}) => {
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openGallery(page, 'en');
+  const html = page.getByTestId('gallery-html');
+  await expect(html).toContainText('Welcome to Perkles');
+  await expect(html).toContainText('not a link');
+  expect(await html.locator('a, script').count()).toBe(0);
+  await html.getByText('not a link').click();
+
+  await page.getByTestId('gallery-terms-dialog').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await shot(page, 'gallery-terms-dialog');
+  await page.mouse.click(20, 20); // a tap outside leaves it open
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+
+  await page.getByTestId('gallery-terms-dialog').click();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('gallery')).toBeVisible();
+
+  await page.getByTestId('gallery-terms-dialog').click();
+  await page.getByTestId('terms-dialog-ok').click();
+  await expect(dialog).toBeHidden();
+  expect(alerts).toEqual([]);
+});

@@ -48,8 +48,11 @@ export const AppText = observer(function AppText({ style, children, ...props }: 
     fontSize: flat.fontSize,
     arabic: arabicReady && readsAsArabic(children),
   });
+  // The face's file carries the weight; a weight left in the style would make the browser
+  // embolden an already bold file.
+  const { fontWeight: _weight, ...rest } = flat;
   return (
-    <Text {...props} style={[style, { ...face, fontWeight: undefined }]}>
+    <Text {...props} style={[rest, face]}>
       {children}
     </Text>
   );

@@ -1,9 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, dongle } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
+import { Helpers } from '@/widgets/html/Helpers';
+import { HtmlText } from '@/widgets/html/RichText';
 import { ChipsSelector } from '@/widgets/ChipsSelector';
 import { Shimmer2 } from '@/widgets/Shimmer2';
 import { UxNetworkImage } from '@/widgets/UxNetworkImage';
@@ -18,6 +20,13 @@ export const SAMPLE_PICTURE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAI0lEQVR4nGP4f4SZIGJK/kUQMYwaNKINIkYRMZaNGjSiDQIApj9b37Q6+jkAAAAASUVORK5CYII=';
 
 const CHIP_OPTIONS = ['All', 'New', 'Redeemed'];
+
+/** A server text as the about and terms pages receive it, with what must never run. */
+export const SAMPLE_HTML =
+  '<p>Welcome to <strong>Perkles</strong>: collect a <b>perkle</b> after enough visits.</p>' +
+  '<p>Opening hours: 9:00 - 22:00<br>Friday: 14:00 - 22:00</p>' +
+  '<p onclick="alert(1)">Plain text <a href="javascript:alert(2)">not a link</a>' +
+  '<script>alert(3)</script></p><p>مرحبا بكم في <strong>بيركلز</strong></p>';
 
 /** The shared small views side by side, for looking at them and for the browser tests. */
 export function GalleryPage() {
@@ -98,6 +107,19 @@ export function GalleryPage() {
         />
       </Section>
 
+      <Section title="htmlToRichText">
+        <HtmlText html={SAMPLE_HTML} testID="gallery-html" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('terms_of_service')}
+          onPress={() => Helpers.showTermsDialog(SAMPLE_HTML, t('terms_of_service'))}
+          style={styles.dialogButton}
+          testID="gallery-terms-dialog"
+        >
+          <AppText style={styles.dialogButtonText}>{t('terms_of_service')}</AppText>
+        </Pressable>
+      </Section>
+
       <Section title="Shimmer2">
         <View style={styles.perkleLabel}>
           <AppText style={[styles.perkle, styles.perkleBlue]}>{' PERK'}</AppText>
@@ -135,6 +157,14 @@ const styles = StyleSheet.create({
   section: { marginBottom: 24, gap: 8 },
   title: { fontSize: 18, fontWeight: '700', color: colors.textStrong },
   note: { fontSize: 14, color: colors.textMuted },
+  dialogButton: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.actionBlue,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  dialogButtonText: { color: colors.onAction, fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fillBox: { width: 160, height: 90 },
   amberBar: { backgroundColor: colors.brandAmber, padding: 12, alignItems: 'flex-start' },
