@@ -19,6 +19,11 @@ export class PersistentTabController {
     this.notifyListeners();
   }
 
+  /** The same as setting `index`. */
+  setIndex(value: number): void {
+    this.index = value;
+  }
+
   /** Sets the index and notifies even when it did not change (the frame's clamp uses it). */
   jumpToTab(value: number): void {
     this._index = value;
