@@ -1,0 +1,132 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  NavBarStyle,
+  PersistentTabController,
+  PersistentTabView,
+  borderAll,
+  radiusAll,
+  useTabFocus,
+  useTabInterval,
+  useTabStack,
+  type NavBarDecoration,
+  type PersistentBottomNavBarItem,
+} from '@/tabbar';
+import { colors, montserrat } from '@/theme';
+import { useT } from '@/util/localization/i18n';
+import { AppText } from '@/widgets/AppText';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+const TABS: { key: string; icon: IconName }[] = [
+  { key: 'Home', icon: 'home' },
+  { key: 'Shops', icon: 'storefront' },
+  { key: 'Perkles', icon: 'gift' },
+  { key: 'Points', icon: 'star' },
+  { key: 'Settings', icon: 'settings' },
+];
+
+/** The grey of the items that are not selected; only the tab bar uses it. */
+const INACTIVE_ITEM = '#8E8E93';
+/** The label colour before the bar recolours it. */
+const LABEL = '#004445';
+
+const decoration: NavBarDecoration = {
+  borderRadius: radiusAll(10),
+  underlayColor: colors.surface,
+  // The blue at 10 % opacity.
+  border: borderAll(1, `${colors.actionBlue}1A`),
+};
+
+/**
+ * The tab bar in its sixth style with the app's five items, over a working tab view whose
+ * pages keep a counter and a running clock: switch, count, push a page, re-tap to pop it.
+ */
+export function TabGalleryPage() {
+  const t = useT();
+  const [controller] = useState(() => new PersistentTabController(0));
+  const [last, setLast] = useState(0);
+  const items: PersistentBottomNavBarItem[] = TABS.map(({ key, icon }) => ({
+    title: t(key),
+    icon: (color, size) => <Ionicons name={icon} color={color} size={size} />,
+    activeColor: colors.iconBlue,
+    inactiveColor: INACTIVE_ITEM,
+    contentPadding: 5,
+    opacity: 1,
+    iconSize: 26,
+    textStyle: { fontFamily: montserrat('500'), fontSize: 10, color: LABEL },
+  }));
+  return (
+    <View style={styles.page} testID="tab-gallery">
+      <AppText style={styles.note} testID="tab-gallery-last">{`${t('Tab')}: ${last}`}</AppText>
+      <View style={styles.frame}>
+        <PersistentTabView
+          tabController={controller}
+          barItems={items}
+          barDecoration={decoration}
+          barStyle={NavBarStyle.style6}
+          onTabSelected={setLast}
+          rootScreens={TABS.map(({ key }) => (
+            <CounterPage key={key} title={t(key)} />
+          ))}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** A page that keeps its count while hidden and stops its clock. */
+function CounterPage({ title }: { title: string }) {
+  const t = useT();
+  const [count, setCount] = useState(0);
+  const [seconds, setSeconds] = useState(0);
+  const stack = useTabStack();
+  const shown = useTabFocus();
+  useTabInterval(() => setSeconds((s) => s + 1), 1000);
+  return (
+    <View style={styles.content}>
+      <AppText style={styles.title}>{title}</AppText>
+      <AppText testID={`tab-gallery-count-${title}`}>{`${t('Count')}: ${count}`}</AppText>
+      <AppText>{`${t('Seconds shown')}: ${seconds}${shown ? '' : ' …'}`}</AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${t('Add')} ${title}`}
+        style={styles.button}
+        onPress={() => setCount((c) => c + 1)}
+      >
+        <AppText style={styles.buttonText}>{t('Add')}</AppText>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${t('Open a page')} ${title}`}
+        style={styles.button}
+        onPress={() =>
+          stack.push('/more', () => (
+            <View style={styles.content}>
+              <AppText style={styles.title}>{`${title} › ${t('More')}`}</AppText>
+            </View>
+          ))
+        }
+      >
+        <AppText style={styles.buttonText}>{t('Open a page')}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  frame: { flex: 1 },
+  note: { padding: 8 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  title: { fontSize: 24 },
+  button: {
+    backgroundColor: colors.actionBlue,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  buttonText: { color: colors.onAction },
+});

@@ -1,0 +1,157 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { ScreenTransitionAnimation } from './models';
+import { TabFocusContext } from './TabFocus';
+import { useNativeDriver } from './utils';
+
+interface Props {
+  currentTabIndex: number;
+  tabCount: number;
+  tabBuilder: (index: number) => ReactNode;
+  transition: ScreenTransitionAnimation;
+  backgroundColor: string;
+}
+
+/** One horizontal offset per tab, in logical pixels, and whether it is moving. */
+class TabOffsets {
+  readonly values: Animated.Value[];
+  private running: boolean[];
+  private animations: (Animated.CompositeAnimation | undefined)[];
+
+  constructor(count: number) {
+    this.values = Array.from({ length: count }, () => new Animated.Value(0));
+    this.running = this.values.map(() => false);
+    this.animations = this.values.map(() => undefined);
+  }
+
+  get length() {
+    return this.values.length;
+  }
+
+  isRunning(i: number) {
+    return this.running[i] === true;
+  }
+
+  /** Resets tab i's offset to `from` and runs it to `to`; `done` is told when it completes. */
+  run(i: number, from: number, to: number, t: ScreenTransitionAnimation, done: () => void) {
+    const value = this.values[i];
+    if (!value) return;
+    value.setValue(from);
+    this.running[i] = true;
+    const animation = Animated.timing(value, {
+      toValue: to,
+      duration: t.duration,
+      easing: t.curve,
+      useNativeDriver,
+    });
+    this.animations[i] = animation;
+    animation.start(({ finished }) => {
+      this.running[i] = false;
+      if (finished) done();
+    });
+  }
+
+  dispose() {
+    this.animations.forEach((a) => a?.stop());
+  }
+}
+
+/**
+ * Keeps every tab page that has been shown, shows the current one (and, during a switch, the
+ * previous one) and slides them. The direction comes from the order of the indices only, never
+ * from the text direction: a higher tab enters from the right, a lower one from the left.
+ * Pages of the other tabs stay mounted, hidden, and see themselves unfocused.
+ */
+export function TabSwitchingView({
+  currentTabIndex,
+  tabCount,
+  tabBuilder,
+  transition,
+  backgroundColor,
+}: Props) {
+  const { width: screenWidth } = useWindowDimensions();
+  const [offsets, setOffsets] = useState(() => new TabOffsets(tabCount));
+  let list = offsets;
+  if (list.length !== tabCount) {
+    list = new TabOffsets(tabCount);
+    setOffsets(list);
+  }
+  useEffect(() => () => list.dispose(), [list]);
+
+  const [shownIndex, setShownIndex] = useState(currentTabIndex);
+  // Without the transition a switch is done at once.
+  if (!transition.enabled && shownIndex !== currentTabIndex) setShownIndex(currentTabIndex);
+  const [builtTabs, setBuiltTabs] = useState<boolean[]>(() =>
+    Array.from({ length: tabCount }, (_, i) => i === currentTabIndex),
+  );
+  // Extend or cut the flags to the tab count, and mark the active tabs built.
+  const isActive = (i: number) => i === currentTabIndex || i === shownIndex;
+  const wanted = Array.from({ length: tabCount }, (_, i) => builtTabs[i] === true || isActive(i));
+  if (wanted.length !== builtTabs.length || wanted.some((b, i) => b !== builtTabs[i])) {
+    setBuiltTabs(wanted);
+  }
+
+  const latest = useRef({ current: currentTabIndex, switching: false });
+  useLayoutEffect(() => {
+    latest.current.current = currentTabIndex;
+  });
+
+  // The switch: runs before the frame is drawn, so the entering page never flashes in place.
+  useLayoutEffect(() => {
+    const next = currentTabIndex;
+    const old = shownIndex;
+    if (next === old) return;
+    if (!transition.enabled) return;
+    const w = screenWidth;
+    const state = latest.current;
+    const completed = () => {
+      if (!state.switching) return;
+      state.switching = false;
+      setShownIndex(state.current);
+    };
+    if (!list.isRunning(next)) {
+      list.run(next, next > old ? w : -w, 0, transition, completed);
+      state.switching = true;
+    }
+    if (!list.isRunning(old)) {
+      list.run(old, 0, next < old ? w : -w, transition, completed);
+    }
+    // Only a new current tab starts a switch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [currentTabIndex]);
+
+  return (
+    <View style={[styles.fill, { backgroundColor }]}>
+      <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
+      {wanted.map((built, i) => {
+        const active = isActive(i);
+        return (
+          <Animated.View
+            key={i}
+            testID={`tab-page-${i}`}
+            pointerEvents={i === currentTabIndex ? 'auto' : 'none'}
+            style={[
+              StyleSheet.absoluteFill,
+              { transform: [{ translateX: list.values[i] ?? 0 }] },
+              !active && styles.hidden,
+            ]}
+          >
+            <TabFocusContext.Provider value={i === currentTabIndex}>
+              {built ? tabBuilder(i) : null}
+            </TabFocusContext.Provider>
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  backdrop: { backgroundColor: '#000000' },
+  hidden: { display: 'none' },
+});
+
+/** The tab frame's name for the view of the tab pages. */
+export const _TabSwitchingView = TabSwitchingView;
