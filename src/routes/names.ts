@@ -22,6 +22,8 @@ export const Route = {
   merchantLanding: '/MercgantLanding',
   /** The shared views side by side; only in development builds and the browser test build. */
   gallery: '/gallery',
+  /** The tab view and its bar, beside the gallery. */
+  tabGallery: '/tabGallery',
 } as const;
 
 export type RouteName = (typeof Route)[keyof typeof Route];
@@ -48,6 +50,7 @@ export type RouteParams = {
   '/about': undefined;
   '/MercgantLanding': undefined;
   '/gallery': undefined;
+  '/tabGallery': undefined;
 };
 
 /** The arguments of `push(name, …)`: optional where the route may go without. */
@@ -123,6 +126,7 @@ export const routeAddresses: Readonly<Record<RouteName, RouteAddress>> = {
   '/about': { path: 'about', session: 'customer' },
   '/MercgantLanding': { path: 'MercgantLanding', session: 'merchant' },
   '/gallery': { path: 'gallery', session: 'none' },
+  '/tabGallery': { path: 'tabGallery', session: 'none' },
 };
 
 const byPath = new Map<string, RouteName>(

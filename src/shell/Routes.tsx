@@ -22,11 +22,24 @@ export const galleryEnabled = __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1'
 const LazyGallery = lazy(() =>
   import('@/screens/gallery/GalleryPage').then((module) => ({ default: module.GalleryPage })),
 );
+const LazyTabGallery = lazy(() =>
+  import('@/screens/gallery/TabGalleryPage').then((module) => ({
+    default: module.TabGalleryPage,
+  })),
+);
 
 function GalleryRoute() {
   return (
     <Suspense fallback={null}>
       <LazyGallery />
+    </Suspense>
+  );
+}
+
+function TabGalleryRoute() {
+  return (
+    <Suspense fallback={null}>
+      <LazyTabGallery />
     </Suspense>
   );
 }
@@ -49,7 +62,10 @@ export class Routes {
   static readonly extra: RouteEntry[] = [
     { name: Route.merchantLanding, screen: MerchantLanding, transition: 'fade' },
     ...(galleryEnabled
-      ? [{ name: Route.gallery, screen: GalleryRoute, transition: 'standard' as const }]
+      ? [
+          { name: Route.gallery, screen: GalleryRoute, transition: 'standard' as const },
+          { name: Route.tabGallery, screen: TabGalleryRoute, transition: 'standard' as const },
+        ]
       : []),
   ];
 }

@@ -1,0 +1,43 @@
+import { join } from 'node:path';
+
+import { expect, type Page } from '@playwright/test';
+
+import { test } from './fixtures';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(__dirname, 'artifacts', `${name}.png`) });
+
+async function openTabGallery(page: Page, language: 'en' | 'ar') {
+  await page.goto('/');
+  await page.evaluate((code) => {
+    window.localStorage.setItem('language_code', code);
+    window.localStorage.setItem('country_code', code === 'ar' ? 'AR' : 'US');
+  }, language);
+  await page.goto('/tabGallery');
+  await expect(page.getByTestId('tab-gallery')).toBeVisible();
+}
+
+test('the tab view keeps each tab’s page and the bar tells which tab is chosen', async ({
+  page,
+}) => {
+  await openTabGallery(page, 'en');
+  const tabs = page.getByRole('tablist');
+  await expect(tabs.getByRole('tab')).toHaveCount(5);
+  await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Add Home' }).click();
+  await page.getByRole('button', { name: 'Add Home' }).click();
+  await expect(page.getByTestId('tab-gallery-count-Home')).toHaveText('Count: 2');
+  await page.waitForTimeout(500);
+  await shot(page, 'tabs-style6');
+
+  await tabs.getByRole('tab', { name: 'Points' }).click();
+  await expect(tabs.getByRole('tab', { name: 'Points' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-gallery-count-Points')).toBeVisible();
+  await tabs.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByTestId('tab-gallery-count-Home')).toHaveText('Count: 2');
+
+  await openTabGallery(page, 'ar');
+  await expect(page.getByRole('tablist').getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'tabs-style6-ar');
+});
