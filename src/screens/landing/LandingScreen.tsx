@@ -5,6 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 
 import { LocalizationController } from '@/controllers/LocalizationController';
 import { checkIfAlreadyLoggedIn, firstAuthStep } from '@/screens/landing/landingActions';
+import { prefetchLaterPages } from '@/screens/laterPages';
 import { colors, sizes } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { find } from '@/util/registry';
@@ -54,8 +55,15 @@ export const LandingScreen = observer(function LandingScreen() {
     };
   }, [entry]);
 
+  // The pages after this one load while the customer types, so that next shows no wait.
+  const typed = (value: PhoneValue) => {
+    prefetchLaterPages();
+    setPhone(value);
+  };
+
   const next = async () => {
     if (busy) return;
+    prefetchLaterPages();
     setBusy(true);
     try {
       await firstAuthStep(internationalMobileNumber(phone.country, phone.national));
@@ -94,7 +102,7 @@ export const LandingScreen = observer(function LandingScreen() {
         <WelcomeName fontSize={80} secondColor={colors.onAction} />
         <AppText style={styles.greeting}>{t('from your favorite stores')}</AppText>
         <View style={[styles.phoneBox, { width: boxWidth }]}>
-          <PhoneField value={phone} onChange={setPhone} onSubmit={next} />
+          <PhoneField value={phone} onChange={typed} onSubmit={next} />
         </View>
       </Animated.View>
       <Animated.View style={[styles.next, { end: buttonEnd }]}>
