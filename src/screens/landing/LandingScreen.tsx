@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -14,6 +13,7 @@ import {
   SharedPreferencesSingleton,
 } from '@/util/preferences/SharedPreferencesSingleton';
 import { AppText } from '@/widgets/AppText';
+import { Glyph } from '@/widgets/icons/Glyph';
 import { UxBottomSheet } from '@/widgets/bottomsheet/UxBottomSheet';
 import { PhoneField, type PhoneValue } from '@/widgets/phone/PhoneField';
 import { DEFAULT_COUNTRY, internationalMobileNumber } from '@/widgets/phone/phoneNumbers';
@@ -95,7 +95,7 @@ export const LandingScreen = observer(function LandingScreen() {
             testID="landing-language"
             hitSlop={10}
           >
-            <MaterialIcons name="language" size={28} color={colors.text} />
+            <Glyph name="language" size={28} color={colors.text} />
           </Pressable>
         </View>
         <AppText style={styles.greeting}>{t('Get')}</AppText>
@@ -113,7 +113,7 @@ export const LandingScreen = observer(function LandingScreen() {
           testID="landing-next"
           disabled={busy}
         >
-          <MaterialIcons
+          <Glyph
             name={rtl ? 'arrow-circle-left' : 'arrow-circle-right'}
             size={sizes.nextButton}
             color={colors.nextButtonBlue}
