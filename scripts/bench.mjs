@@ -8,6 +8,10 @@
 // 2. Time to an interactive landing screen in Chromium at a phone viewport with 4x CPU slowdown.
 // 3. Every further section file in scripts/bench/ (*.ts through tsx, *.mjs through node), in
 //    name order, with its output passed through under a heading.
+// 4. A summary: each figure beside its baseline from the same run, with its goal (DESIGN.md's
+//    budgets) and the run's spread. With --check it exits 1 when a figure misses its goal by more
+//    than that spread. Sections report their figures by appending JSON lines to the file named by
+//    BENCH_FIGURES (see recordFigure in scripts/lib/figures.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat, symlink, writeFile } from 'node:fs/promises';
@@ -15,6 +19,7 @@ import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { readFigures, summarize } from './lib/figures.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -370,7 +375,7 @@ async function timeToScreen(browser, url, selector) {
 // ---------------------------------------------------------------------------------------------
 // Further sections
 
-async function runSections() {
+async function runSections(env = process.env) {
   const entries = await readdir(sectionsDir, { withFileTypes: true }).catch(() => []);
   const files = entries
     .filter((entry) => entry.isFile() && /\.(ts|mjs)$/.test(entry.name))
@@ -386,7 +391,7 @@ async function runSections() {
     const [cmd, args] = name.endsWith('.ts')
       ? ['npx', ['--no-install', 'tsx', file]]
       : [process.execPath, [file]];
-    const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });
+    const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
     if (result.status !== 0) {
       console.log(
         `(${name} stopped with ${result.error?.message ?? `exit code ${result.status}`})`,
@@ -398,6 +403,11 @@ async function runSections() {
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
+  const check = process.argv.includes('--check');
+  const figures = [];
+  const figuresFile = join(root, '.bench', 'figures.jsonl');
+  await mkdir(dirname(figuresFile), { recursive: true });
+  await rm(figuresFile, { force: true });
   console.log('Builds');
   const appDist = await ensureAppBuild();
   const blankDist = await buildBlank();
@@ -422,6 +432,13 @@ async function main() {
   );
   const appFirst = await firstPageJsSize(appDist);
   const blankFirst = await firstPageJsSize(blankDist);
+  figures.push({
+    name: 'first-page JS, gzip',
+    value: `${kB(appFirst.gzip)} vs blank ${kB(blankFirst.gzip)}`,
+    ratio: appFirst.gzip / blankFirst.gzip,
+    goal: 2,
+    spread: 0,
+  });
   line(
     'first-page JS',
     `app ${kB(appFirst.raw)} raw / ${kB(appFirst.gzip)} gzip   ` +
@@ -463,6 +480,19 @@ async function main() {
         `${appText}   ${blankText}` +
           (both ? `   ratio ${ratio(appTime.median, blankTime.median)}` : ''),
       );
+      if (both) {
+        // The spread: how far the ratio moves between the slowest app run over the fastest
+        // blank run and the median ratio.
+        const worst = Math.max(...appTime.times) / Math.min(...blankTime.times);
+        const median = appTime.median / blankTime.median;
+        figures.push({
+          name: 'time to landing',
+          value: `${ms(appTime.median)} vs blank ${ms(blankTime.median)}`,
+          ratio: median,
+          goal: 1.5,
+          spread: worst - median,
+        });
+      }
       const runs = (times) => times.map((t) => Math.round(t)).join(', ');
       if (appTime.times.length) note(`app runs (ms):   ${runs(appTime.times)}`);
       if (blankTime.times.length) note(`blank runs (ms): ${runs(blankTime.times)}`);
@@ -472,8 +502,13 @@ async function main() {
     }
   }
 
-  await runSections();
+  await runSections({ ...process.env, BENCH_FIGURES: figuresFile });
+  figures.push(...(await readFigures(figuresFile)));
+  const failed = summarize(figures);
   if (fatal) throw new Fatal(fatal);
+  if (check && failed.length > 0) {
+    throw new Fatal(`--check: over the goal by more than the run's spread: ${failed.join(', ')}`);
+  }
 }
 
 export { buildBlank, exportWeb, jsSize, runSections, timeToScreen, findChromium, CHROMIUM_ARGS };

@@ -11,7 +11,6 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
@@ -22,6 +21,7 @@ import {
   navigationRef,
 } from '@/routes/containerNavigator';
 import { setNavigator } from '@/routes/nav';
+import { GestureRoot } from '@/shell/GestureRoot';
 import { Routes } from '@/shell/Routes';
 import { transitionOptions } from '@/routes/transitions';
 import { DialogHost } from '@/shell/DialogHost';
@@ -114,7 +114,7 @@ export const MyApp = observer(function MyApp({ messages }: { messages: Messages 
   }, [direction, localization.locale.languageCode]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StatusBar style="dark" />
         <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
@@ -155,7 +155,7 @@ export const MyApp = observer(function MyApp({ messages }: { messages: Messages 
           </View>
         </TouchableWithoutFeedback>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 });
 

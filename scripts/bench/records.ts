@@ -5,6 +5,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
+import { recordFigure } from '../lib/figures.mjs';
 import { BranchResponse } from '@/models/BranchResponse';
 
 const ROWS = 90;
@@ -112,4 +113,10 @@ console.log(
 console.log(
   `  write (toJson + JSON.stringify): ${ms(write)} per page, ${ms(write / ROWS)} per branch, ${(write / parseOnly).toFixed(2)}x JSON.parse`,
 );
+recordFigure({
+  name: '90-branch page read',
+  value: `${ms(read)} vs JSON.parse ${ms(parseOnly)}`,
+  ratio: read / parseOnly,
+  goal: 2,
+});
 if (sink < 0) console.log(sink);

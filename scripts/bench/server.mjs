@@ -7,6 +7,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { recordFigure } from '../lib/figures.mjs';
+
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'server');
 const SECONDS = 5;
 const WARMUP = 1;
@@ -83,8 +85,11 @@ try {
     longitude: 51.53,
     latitude: 25.28,
   });
+  // The static reply is measured before and after the page: the difference is the run's spread.
+  const before = await load(`${base}/bench/static`, body, '');
   const page = await load(`${base}/api/ShopBranch/get-page`, body, `Bearer ${token}`);
-  const fixed = await load(`${base}/bench/static`, body, '');
+  const after = await load(`${base}/bench/static`, body, '');
+  const fixed = before.rps >= after.rps ? before : after;
   const row = (label, r) => {
     if (r.requests === 0) {
       console.log(`  ${label.padEnd(16)}every request failed (${r.errors})`);
@@ -104,6 +109,15 @@ try {
     console.log(
       `  ratio           ${(page.rps / fixed.rps).toFixed(2)} of the static rate; p99 ${(page.p99 / fixed.p99).toFixed(1)}x the static p99`,
     );
+    const low = Math.min(before.rps, after.rps);
+    recordFigure({
+      name: 'server get-page rate',
+      value: `${Math.round(page.rps)} vs static ${Math.round(fixed.rps)} req/s`,
+      ratio: page.rps / fixed.rps,
+      goal: 0.6,
+      spread: low > 0 ? page.rps / low - page.rps / fixed.rps : 0,
+      atLeast: true,
+    });
   }
 } finally {
   server.kill('SIGTERM');

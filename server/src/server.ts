@@ -13,6 +13,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { AuthService } from './auth/AuthService';
 import type { IdTokenVerifier } from './auth/IdTokenVerifier';
 import { hmac } from './auth/secrets';
+import { BranchPages } from './branchPages';
 import { BranchWriter } from './branchWire';
 import { TokenService } from './auth/TokenService';
 import { systemClock, type Clock } from './clock';
@@ -235,12 +236,14 @@ function environmentContext(
       }
     },
   );
+  const branchWriter = new BranchWriter(env.store);
   return {
     store: env.store,
     tokens,
     auth,
     shop: new ShopActions(env.store, clock),
-    branchWriter: new BranchWriter(env.store),
+    branchWriter,
+    branchPages: new BranchPages(env.store, branchWriter),
     config,
     clock,
     mediaBase: `${config.publicOrigin}/media/${env.name}/`,

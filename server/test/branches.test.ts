@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { BranchPages, type PageQuery } from '../src/branchPages';
 import { BranchWriter } from '../src/branchWire';
 import { distanceKm } from '../src/db/open';
 import { openStore } from '../src/db/Store';
@@ -289,6 +290,78 @@ describe('branch page writer', () => {
       first.close();
       second.close();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('branch pages kept between requests', () => {
+  test('a change to the standing or the passing of an expiry is seen by the next page', () => {
+    const store = server.prod;
+    const customer = store.accounts.customerByPhone(DEMO_PHONE)!;
+    const shop = new ShopActions(store, server.clock);
+    const pages = new BranchPages(store, new BranchWriter(store));
+    let now = server.clock();
+    const view = () =>
+      viewContext(
+        { clock: () => now, mediaBase: 'http://127.0.0.1:8787/media/prod/' } as never,
+        { headers: { 'accept-language': 'en' } } as never,
+      );
+    const queries: PageQuery[] = [
+      { isFavorite: false, hasVisited: false, hasMaxPerkles: false },
+      { isFavorite: true, hasVisited: false, hasMaxPerkles: false },
+      { isFavorite: false, hasVisited: true, hasMaxPerkles: false },
+      { isFavorite: false, hasVisited: false, hasMaxPerkles: true },
+      {
+        isFavorite: false,
+        hasVisited: false,
+        hasMaxPerkles: false,
+        near: { latitude: 25.3, longitude: 51.5 },
+      },
+    ].map((q) => ({ customerId: customer.id, ...q }));
+    const p = page(1, 90);
+    const fresh = (q: PageQuery) => {
+      const v = view();
+      const { rows, total } = store.catalog.branchPage({
+        ...q,
+        now: v.now,
+        limit: p.size,
+        offset: p.offset,
+      });
+      return JSON.stringify(
+        paged(branchesJson(store, rows, standingOf(store, q.customerId, v.now), v), p, total),
+      );
+    };
+    const firstOpen = () => [...store.loyalty.openRedemptions(customer.id, now).values()][0];
+    const changes: [string, () => void][] = [
+      ['nothing', () => {}],
+      ['a visit', () => shop.recordVisit({ phone: DEMO_PHONE, branchId: 50 })],
+      ['a favourite', () => store.loyalty.setFavourite(customer.id, 20, true, now)],
+      ['a favourite removed', () => store.loyalty.setFavourite(customer.id, 1, false, now)],
+      [
+        'a perkle earned',
+        () => {
+          const offer = store.catalog.perklesByShop([20]).get(20)![0];
+          const branch = [...store.catalog.snapshot().branches.values()].find(
+            (b) => b.shop_id === 20,
+          )!;
+          for (let i = 0; i < offer.required_visits; i += 1)
+            shop.recordVisit({ phone: DEMO_PHONE, branchId: branch.id, perkleId: offer.id });
+        },
+      ],
+      ['a perkle used', () => shop.markPerkleUsed({ code: firstOpen().code })],
+      ['an earned perkle expiring', () => (now = firstOpen().expires_at)],
+      ['the catalogue reseeded', () => store.catalog.invalidate()],
+    ];
+    for (const [name, change] of changes) {
+      for (const q of queries) pages.page(q, p, view());
+      change();
+      for (const q of queries) {
+        assert.equal(
+          pages.page(q, p, view()).toString(),
+          fresh(q),
+          `${name}, ${JSON.stringify(q)}`,
+        );
+      }
     }
   });
 });

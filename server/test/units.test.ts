@@ -4,9 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
+import { createHmac, createSecretKey, randomBytes } from 'node:crypto';
+
+import { SignJWT } from 'jose';
 
 import { MESSAGES } from '../src/auth/AuthService';
 import { hashSecret, verifySecret } from '../src/auth/secrets';
+import { verifyHs256 } from '../src/auth/TokenService';
 import { arabicMessage } from '../src/http/arabic';
 import { loadConfig } from '../src/config';
 import { memoryStore } from '../src/db/Store';
@@ -258,6 +262,68 @@ describe('messages in Arabic', () => {
       }
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('access token check', () => {
+  test('accepts only HS256 tokens of this server that are signed with its key and not expired', async () => {
+    const key = randomBytes(32);
+    const secret = createSecretKey(key);
+    const now = 1_800_000_000;
+    const sign = (
+      over: {
+        iss?: string;
+        aud?: string | string[];
+        exp?: number;
+        nbf?: number;
+        key?: Uint8Array;
+      } = {},
+      header: Record<string, unknown> = {},
+    ) => {
+      const jwt = new SignJWT({ sid: 's', knd: 'customer', typ: 'access' })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT', ...header } as { alg: string })
+        .setSubject('c')
+        .setIssuer(over.iss ?? 'perkles-local-server')
+        .setAudience(over.aud ?? 'perkles-app')
+        .setIssuedAt(now - 10)
+        .setExpirationTime(over.exp ?? now + 60);
+      if (over.nbf !== undefined) jwt.setNotBefore(over.nbf);
+      return jwt.sign(over.key ?? key);
+    };
+    const good = await sign();
+    const [h, p, sig] = good.split('.');
+    const signedBy = (header: object) => {
+      const head = Buffer.from(JSON.stringify(header)).toString('base64url');
+      const mac = createHmac('sha256', key).update(`${head}.${p}`).digest('base64url');
+      return `${head}.${p}.${mac}`;
+    };
+    const flipped = `${sig.slice(0, -2)}${sig.endsWith('A') ? 'B' : 'A'}${sig.slice(-1)}`;
+    const none = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${p}.`;
+    const cases: [string, string | Promise<string>, boolean][] = [
+      ['a good token', good, true],
+      ['audience in a list', sign({ aud: ['x', 'perkles-app'] }), true],
+      ['another key', sign({ key: randomBytes(32) }), false],
+      ['a changed signature', `${h}.${p}.${flipped}`, false],
+      ['no signature', none, false],
+      ['another algorithm named', sign({}, { alg: 'HS512' }), false],
+      ['a critical extension', signedBy({ alg: 'HS256', crit: ['x'], x: 1 }), false],
+      ['another issuer', sign({ iss: 'someone' }), false],
+      ['another audience', sign({ aud: 'other-app' }), false],
+      ['expired this second', sign({ exp: now }), false],
+      ['not yet valid', sign({ nbf: now + 5 }), false],
+      ['two parts', `${h}.${p}`, false],
+      ['not base64url', `${h}.${p}.${sig}=`, false],
+    ];
+    for (const [name, token, valid] of cases) {
+      let claims;
+      try {
+        claims = verifyHs256(await token, secret, now);
+      } catch {
+        claims = undefined;
+      }
+      assert.equal(claims !== undefined, valid, name);
+      if (valid) assert.equal(claims?.sub, 'c', name);
     }
   });
 });

@@ -1,19 +1,15 @@
 /**
  * The named-route table: the screen and transition of every route name. It lives in the shell
- * because it imports every screen. Each push makes a new screen, which reads the route's
- * arguments itself (`useRouteArgs`). Every route lives on the one root stack.
+ * because it names every screen; the pages after the landing load with `import()`. Each push
+ * makes a new screen, which reads the route's arguments itself (`useRouteArgs`). Every route
+ * lives on the one root stack.
  */
-import { lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 import { Route, type RouteName } from '@/routes/names';
 import type { Transition } from '@/routes/transitions';
-import { CreatePinPage } from '@/screens/auth/createPin/CreatePinPage';
-import { LoginPasswordPage } from '@/screens/auth/loginPassword/LoginPasswordPage';
-import { LoginPinPage } from '@/screens/auth/loginPin/LoginPinPage';
-import { ResetPinPage } from '@/screens/auth/resetPin/ResetPinPage';
-import { VerifyOtpPage } from '@/screens/auth/verifyOtp/VerifyOtpPage';
 import { LandingScreen } from '@/screens/landing/LandingScreen';
-import { MerchantLanding } from '@/screens/merchant/MerchantLanding';
+import { laterPages, type PageLoader } from '@/screens/laterPages';
 
 /** The gallery of shared views: in development builds and the browser test build only. */
 export const galleryEnabled = __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1';
@@ -44,6 +40,23 @@ function TabGalleryRoute() {
   );
 }
 
+/**
+ * A screen loaded with `import()`: drawn at once when its module is already there (the landing
+ * prefetches them), else after a wait with nothing shown.
+ */
+function lazyScreen(load: PageLoader): ComponentType {
+  const Lazy = lazy(() => load().then((page) => ({ default: page })));
+  return function LazyScreen() {
+    const page = load.loaded();
+    if (page) return createElement(page);
+    return (
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    );
+  };
+}
+
 export type RouteEntry = { name: RouteName; screen: ComponentType; transition: Transition };
 
 export class Routes {
@@ -51,16 +64,24 @@ export class Routes {
 
   static readonly pages: RouteEntry[] = [
     { name: Route.landing, screen: LandingScreen, transition: 'standard' },
-    { name: Route.otp, screen: VerifyOtpPage, transition: 'fade' },
-    { name: Route.resetPin, screen: ResetPinPage, transition: 'fade' },
-    { name: Route.createPin, screen: CreatePinPage, transition: 'fade' },
-    { name: Route.loginPin, screen: LoginPinPage, transition: 'fade' },
-    { name: Route.loginPassword, screen: LoginPasswordPage, transition: 'fade' },
+    { name: Route.otp, screen: lazyScreen(laterPages.otp), transition: 'fade' },
+    { name: Route.resetPin, screen: lazyScreen(laterPages.resetPin), transition: 'fade' },
+    { name: Route.createPin, screen: lazyScreen(laterPages.createPin), transition: 'fade' },
+    { name: Route.loginPin, screen: lazyScreen(laterPages.loginPin), transition: 'fade' },
+    {
+      name: Route.loginPassword,
+      screen: lazyScreen(laterPages.loginPassword),
+      transition: 'fade',
+    },
   ];
 
   /** Names used by navigation that are not screens of this app's own table. */
   static readonly extra: RouteEntry[] = [
-    { name: Route.merchantLanding, screen: MerchantLanding, transition: 'fade' },
+    {
+      name: Route.merchantLanding,
+      screen: lazyScreen(laterPages.merchantLanding),
+      transition: 'fade',
+    },
     ...(galleryEnabled
       ? [
           { name: Route.gallery, screen: GalleryRoute, transition: 'standard' as const },

@@ -3,9 +3,15 @@
  * random bits, kept only as its SHA-256 hash. Every renewal rotates the refresh token; a used
  * token presented again after the grace period revokes the whole sign-in.
  */
-import { randomUUID } from 'node:crypto';
+import {
+  createHmac,
+  createSecretKey,
+  randomUUID,
+  timingSafeEqual,
+  type KeyObject,
+} from 'node:crypto';
 
-import { SignJWT, jwtVerify } from 'jose';
+import { SignJWT } from 'jose';
 
 import type { Clock } from '../clock';
 import type { Store } from '../db/Store';
@@ -46,12 +52,17 @@ export class TokenService {
   /** Replies to renewals just made, for the same token sent twice at once. */
   private readonly recent = new Map<string, { until: number; renewal: Promise<Renewal> }>();
 
+  /** The signing key prepared once: importing it again for every check costs more than the check. */
+  private readonly secret: KeyObject;
+
   constructor(
     private readonly store: Store,
     private readonly key: Uint8Array,
     private readonly settings: TokenSettings,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.secret = createSecretKey(key);
+  }
 
   /** Starts a new sign-in for an account and gives its first pair. */
   startSession(kind: SubjectKind, subjectId: string): Promise<TokenPair> {
@@ -92,13 +103,8 @@ export class TokenService {
   async verifyAccess(token: string): Promise<AccessClaims | undefined> {
     if (token.length === 0 || token.length > 4096) return undefined;
     try {
-      const { payload } = await jwtVerify(token, this.key, {
-        algorithms: ['HS256'],
-        issuer: ISSUER,
-        audience: AUDIENCE,
-        currentDate: new Date(this.clock()),
-        requiredClaims: ['sub', 'exp', 'iat'],
-      });
+      const payload = verifyHs256(token, this.secret, Math.floor(this.clock() / 1000));
+      if (!payload) return undefined;
       const { sub, sid, knd, typ } = payload as {
         sub?: unknown;
         sid?: unknown;
@@ -144,4 +150,42 @@ export class TokenService {
   private forgetOld(now: number) {
     for (const [hash, entry] of this.recent) if (entry.until < now) this.recent.delete(hash);
   }
+}
+
+const JWT_PART = /^[A-Za-z0-9_-]+$/;
+
+function decodeJson(part: string): Record<string, unknown> | undefined {
+  const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/**
+ * The claims of a compact HS256 JWT signed with `secret`, or undefined: the checks jose's
+ * jwtVerify makes for these options (algorithm, no critical extensions, signature, issuer,
+ * audience, exp, iat and sub present, nbf), with the HMAC of node:crypto on a prepared key.
+ */
+export function verifyHs256(
+  token: string,
+  secret: KeyObject,
+  nowSeconds: number,
+): Record<string, unknown> | undefined {
+  const parts = token.split('.');
+  if (parts.length !== 3 || !parts.every((p) => JWT_PART.test(p))) return undefined;
+  const [head, body, signature] = parts;
+  const header = decodeJson(head);
+  if (!header || header.alg !== 'HS256' || header.crit !== undefined) return undefined;
+  const expected = createHmac('sha256', secret).update(`${head}.${body}`).digest();
+  const given = Buffer.from(signature, 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+  const payload = decodeJson(body);
+  if (!payload) return undefined;
+  const { iss, aud, exp, iat, nbf, sub } = payload;
+  if (iss !== ISSUER) return undefined;
+  if (aud !== AUDIENCE && !(Array.isArray(aud) && aud.includes(AUDIENCE))) return undefined;
+  if (sub === undefined || typeof iat !== 'number' || typeof exp !== 'number') return undefined;
+  if (exp <= nowSeconds) return undefined;
+  if (nbf !== undefined && (typeof nbf !== 'number' || nbf > nowSeconds)) return undefined;
+  return payload;
 }

@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AuthService } from '../auth/AuthService';
+import type { BranchPages } from '../branchPages';
 import type { BranchWriter } from '../branchWire';
 import type { TokenService } from '../auth/TokenService';
 import type { Clock } from '../clock';
@@ -19,6 +20,8 @@ export interface EnvContext {
   shop: ShopActions;
   /** Writes branch pages from per-shop templates. */
   branchWriter: BranchWriter;
+  /** Branch pages kept between the requests that share them. */
+  branchPages: BranchPages;
   config: Config;
   clock: Clock;
   /** URL prefix of this environment's pictures, e.g. "http://127.0.0.1:8787/media/prod/". */

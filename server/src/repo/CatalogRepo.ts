@@ -209,6 +209,14 @@ export class CatalogRepo {
 
   /** One page of branches and the number of branches over all pages. */
   branchPage(f: BranchFilter): { rows: BranchRow[]; total: number } {
+    const { branches } = this.snapshot();
+    const ids = this.branchIds(f);
+    const rows = ids.slice(f.offset, f.offset + f.limit).flatMap((id) => branches.get(id) ?? []);
+    return { rows, total: ids.length };
+  }
+
+  /** The ids of every branch the filter chooses, in page order. */
+  branchIds(f: Omit<BranchFilter, 'limit' | 'offset'>): number[] {
     const params = {
       cid: f.customerId,
       fav: f.isFavorite ? 1 : 0,
@@ -233,8 +241,7 @@ export class CatalogRepo {
     } else {
       ids = this.filterIds.all(params);
     }
-    const rows = ids.slice(f.offset, f.offset + f.limit).flatMap((id) => branches.get(id) ?? []);
-    return { rows, total: ids.length };
+    return ids;
   }
 
   branch(id: number): BranchRow | undefined {

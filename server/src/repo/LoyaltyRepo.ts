@@ -68,7 +68,23 @@ export class LoyaltyRepo {
   private readonly pointCode;
   private readonly insertPointCode;
 
+  private readonly redemptionOwner;
+  private readonly nextExpiryStmt;
+  /**
+   * How many times each customer's standing (favourites, visits, earned perkles) changed on this
+   * connection: replies built from a standing are reused only while this stays the same.
+   */
+  private readonly changes = new Map<string, number>();
+
   constructor(private readonly db: Db) {
+    this.redemptionOwner = db
+      .prepare<[number], string>('SELECT customer_id FROM redemptions WHERE id = ?')
+      .pluck();
+    this.nextExpiryStmt = db
+      .prepare<[string, number], number | null>(
+        'SELECT min(expires_at) FROM redemptions WHERE customer_id = ? AND used_at IS NULL AND expires_at > ?',
+      )
+      .pluck();
     this.favouriteIds = db.prepare<[string], { shop_id: number }>(
       'SELECT shop_id FROM favourites WHERE customer_id = ?',
     );
@@ -156,6 +172,23 @@ export class LoyaltyRepo {
     );
   }
 
+  /** A number that changes whenever this customer's standing is written on this connection. */
+  generation(customerId: string): number {
+    return this.changes.get(customerId) ?? 0;
+  }
+
+  private changed(customerId: string) {
+    this.changes.set(customerId, this.generation(customerId) + 1);
+  }
+
+  /**
+   * When the customer's standing next changes by itself: the first open perkle to expire (its
+   * visits stop counting and its code goes); Infinity when none is open.
+   */
+  nextExpiry(customerId: string, now: number): number {
+    return this.nextExpiryStmt.get(customerId, now) ?? Infinity;
+  }
+
   transaction<T>(work: () => T): T {
     return this.db.transaction(work)();
   }
@@ -167,6 +200,7 @@ export class LoyaltyRepo {
   setFavourite(customerId: string, shopId: number, on: boolean, now: number) {
     if (on) this.addFavourite.run(customerId, shopId, now);
     else this.removeFavourite.run(customerId, shopId);
+    this.changed(customerId);
   }
 
   /** Visits still counting toward each offer, by offer id. */
@@ -184,6 +218,7 @@ export class LoyaltyRepo {
 
   addVisit(customerId: string, branchId: number, perkleId: number, now: number) {
     this.insertVisit.run(customerId, branchId, perkleId, now);
+    this.changed(customerId);
   }
 
   unlinkedVisitIds(customerId: string, perkleId: number): number[] {
@@ -206,6 +241,7 @@ export class LoyaltyRepo {
     try {
       const id = Number(this.insertRedemption.run(r).lastInsertRowid);
       for (const v of visitIds) this.linkVisit.run(id, v);
+      this.changed(r.customerId);
       return id;
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
@@ -225,6 +261,8 @@ export class LoyaltyRepo {
   }
 
   markUsed(redemptionId: number, now: number, branchId: number | null): boolean {
+    const owner = this.redemptionOwner.get(redemptionId);
+    if (owner !== undefined) this.changed(owner);
     return this.markUsedStmt.run(now, branchId, redemptionId).changes === 1;
   }
 

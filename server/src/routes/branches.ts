@@ -85,20 +85,18 @@ export function branchRoutes(app: FastifyInstance, ctx: EnvContext) {
         b.longitude !== 0 || b.latitude !== 0
           ? { latitude: b.latitude, longitude: b.longitude }
           : undefined;
-      const { rows, total } = ctx.store.catalog.branchPage({
-        customerId: customer.id,
-        isFavorite: b.isFavorite,
-        hasVisited: b.hasVisited,
-        hasMaxPerkles: b.hasMaxPerkles,
-        near,
-        now: view.now,
-        limit: p.size,
-        offset: p.offset,
-      });
-      const standing = standingOf(ctx.store, customer.id, view.now);
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(ctx.branchWriter.page(rows, p, total, standing, view));
+      const bytes = ctx.branchPages.page(
+        {
+          customerId: customer.id,
+          isFavorite: b.isFavorite,
+          hasVisited: b.hasVisited,
+          hasMaxPerkles: b.hasMaxPerkles,
+          near,
+        },
+        p,
+        view,
+      );
+      return reply.type('application/json; charset=utf-8').send(bytes);
     },
   );
 

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
 import { checkIfAlreadyLoggedIn, firstAuthStep } from '@/screens/landing/landingActions';
+import { prefetchLaterPages } from '@/screens/laterPages';
 import { colors, sizes } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { find } from '@/util/registry';
@@ -13,6 +13,7 @@ import {
   SharedPreferencesSingleton,
 } from '@/util/preferences/SharedPreferencesSingleton';
 import { AppText } from '@/widgets/AppText';
+import { Glyph } from '@/widgets/icons/Glyph';
 import { UxBottomSheet } from '@/widgets/bottomsheet/UxBottomSheet';
 import { PhoneField, type PhoneValue } from '@/widgets/phone/PhoneField';
 import { DEFAULT_COUNTRY, internationalMobileNumber } from '@/widgets/phone/phoneNumbers';
@@ -54,8 +55,15 @@ export const LandingScreen = observer(function LandingScreen() {
     };
   }, [entry]);
 
+  // The pages after this one load while the customer types, so that next shows no wait.
+  const typed = (value: PhoneValue) => {
+    prefetchLaterPages();
+    setPhone(value);
+  };
+
   const next = async () => {
     if (busy) return;
+    prefetchLaterPages();
     setBusy(true);
     try {
       await firstAuthStep(internationalMobileNumber(phone.country, phone.national));
@@ -87,14 +95,14 @@ export const LandingScreen = observer(function LandingScreen() {
             testID="landing-language"
             hitSlop={10}
           >
-            <MaterialIcons name="language" size={28} color={colors.text} />
+            <Glyph name="language" size={28} color={colors.text} />
           </Pressable>
         </View>
         <AppText style={styles.greeting}>{t('Get')}</AppText>
         <WelcomeName fontSize={80} secondColor={colors.onAction} />
         <AppText style={styles.greeting}>{t('from your favorite stores')}</AppText>
         <View style={[styles.phoneBox, { width: boxWidth }]}>
-          <PhoneField value={phone} onChange={setPhone} onSubmit={next} />
+          <PhoneField value={phone} onChange={typed} onSubmit={next} />
         </View>
       </Animated.View>
       <Animated.View style={[styles.next, { end: buttonEnd }]}>
@@ -105,7 +113,7 @@ export const LandingScreen = observer(function LandingScreen() {
           testID="landing-next"
           disabled={busy}
         >
-          <MaterialIcons
+          <Glyph
             name={rtl ? 'arrow-circle-left' : 'arrow-circle-right'}
             size={sizes.nextButton}
             color={colors.nextButtonBlue}

@@ -13,6 +13,8 @@ import { find } from '@/util/registry';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { ui } from '@/util/ui';
 import {
+  allCountries,
+  countryByCode,
   internationalMobileNumber,
   phoneFieldMessage,
   type CountryCode,
@@ -30,6 +32,14 @@ describe('phone field rules', () => {
   ])('%s %p', (country, national, message, sent) => {
     expect(phoneFieldMessage(country, national)).toBe(message);
     expect(internationalMobileNumber(country, national)).toBe(sent);
+  });
+});
+
+describe('starting country', () => {
+  it('is, before the country list is built, the entry the list gives for Qatar', () => {
+    const early = countryByCode('QA');
+    expect(allCountries()[0]).toEqual(early);
+    expect(countryByCode('QA')).toEqual(early);
   });
 });
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
+import { Glyph } from '@/widgets/icons/Glyph';
 import {
   allCountries,
   countryByCode,
@@ -47,7 +47,7 @@ export function PhoneField({ value, onChange, onSubmit }: Props) {
         >
           <AppText style={styles.flag}>{country.flag}</AppText>
           <AppText style={styles.dial}>{country.dialCode}</AppText>
-          <MaterialIcons name="arrow-drop-down" size={20} color={colors.textMuted} />
+          <Glyph name="arrow-drop-down" size={20} color={colors.textMuted} />
         </Pressable>
         <TextField
           value={value.national}
@@ -110,7 +110,7 @@ function CountryPicker({
       <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="close" />
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} testID="country-picker">
         <View style={styles.searchRow}>
-          <MaterialIcons name="search" size={22} color={colors.textMuted} />
+          <Glyph name="search" size={22} color={colors.textMuted} />
           <TextField
             value={query}
             onChangeText={setQuery}

@@ -56,7 +56,19 @@ export function allCountries(): Country[] {
   return countries;
 }
 
+/**
+ * The field's starting country, known without the list: building the list names every country
+ * through Intl.DisplayNames, which the first frame need not wait for.
+ */
+const DEFAULT_ENTRY: Country = {
+  code: DEFAULT_COUNTRY,
+  dialCode: `+${getCountryCallingCode(DEFAULT_COUNTRY)}`,
+  name: 'Qatar',
+  flag: flagOf(DEFAULT_COUNTRY),
+};
+
 export function countryByCode(code: CountryCode): Country {
+  if (code === DEFAULT_COUNTRY && !countries) return DEFAULT_ENTRY;
   return allCountries().find((c) => c.code === code) ?? allCountries()[0];
 }
 
