@@ -16,6 +16,7 @@ import {
 } from '@/tabbar';
 import { colors, montserrat } from '@/theme';
 import { useT } from '@/util/localization/i18n';
+import { useFontSet } from '@/fonts';
 import { AppText } from '@/widgets/AppText';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -48,6 +49,8 @@ export function TabGalleryPage() {
   const t = useT();
   const [controller] = useState(() => new PersistentTabController(0));
   const [last, setLast] = useState(0);
+  // The bar draws its labels itself, in the face it is given: that face must be loaded.
+  useFontSet('montserrat');
   const items: PersistentBottomNavBarItem[] = TABS.map(({ key, icon }) => ({
     title: t(key),
     icon: (color, size) => <Ionicons name={icon} color={color} size={size} />,
