@@ -62,5 +62,8 @@ test('every look of the bar draws five tabs and follows a tap', async ({ page })
     await page.waitForTimeout(500);
     await shot(page, `tabs-${name}`);
     await tabs.getByRole('tab', { name: 'Home' }).click();
+    await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    // Let the page slide settle before the next look is chosen.
+    await page.waitForTimeout(500);
   }
 });

@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
-  title: { flex: 1, marginLeft: GAP },
+  title: { flex: 1, alignSelf: 'center', marginLeft: GAP },
 });
