@@ -201,6 +201,38 @@ describe('the indicator line', () => {
   );
 });
 
+describe('in a row that runs right to left', () => {
+  const layout = (x: number) => ({ nativeEvent: { layout: { x, y: 0, width: 100, height: 40 } } });
+  const lay = () =>
+    [0, 1, 2, 3, 4].forEach((i) =>
+      fireEvent(screen.getByTestId(`nav-item-${i}`), 'layout', layout(400 - 100 * i)),
+    );
+
+  it.each([
+    [NavBarStyle.style3, 'nav-indicator'],
+    [NavBarStyle.style19, 'nav-circle'],
+  ])('%s moves its marker to where the selected cell was laid out', (barStyle, marker) => {
+    render(<Host barStyle={barStyle} start={1} />);
+    lay();
+    advance(400);
+    const x = () => (flat(marker).transform as { translateX: number }[])[0]!.translateX;
+    expect(x()).toBeCloseTo(300, 5);
+    fireEvent.press(screen.getByRole('tab', { name: 'Points' }));
+    advance(400);
+    expect(x()).toBeCloseTo(100, 5);
+  });
+
+  it('style19 tilts the band towards the selected item', () => {
+    render(<Host barStyle={NavBarStyle.style19} start={4} />);
+    lay();
+    advance(400);
+    // The last item is at the left: the band stands as it would for the first item.
+    expect(screen.getByTestId('nav-band', { includeHiddenElements: true }).props.d).toBe(
+      bandPath(750, 0),
+    );
+  });
+});
+
 describe('the middle item', () => {
   it.each([
     [5, 2],

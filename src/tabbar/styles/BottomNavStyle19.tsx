@@ -12,6 +12,7 @@ import {
   contentPadding,
   itemColor,
   shared,
+  useCellPositions,
   useFollow,
 } from './shared';
 import type { NavBarLayoutProps } from './types';
@@ -46,11 +47,14 @@ export function CurvedBazier({
   selectedIndex,
   itemCount,
   barPadding,
+  reversed = false,
 }: {
   bandColor: string | undefined;
   selectedIndex: number;
   itemCount: number;
   barPadding?: NavBarPadding;
+  /** The items run right to left: the band tilts the other way. */
+  reversed?: boolean;
 }) {
   const { width } = useWindowDimensions();
   const target = itemCount > 1 ? selectedIndex / (itemCount - 1) : 0.5;
@@ -74,7 +78,11 @@ export function CurvedBazier({
   return (
     <View pointerEvents="none" style={[styles.band, { width }]}>
       <Svg width={width} height={BAND_HEIGHT}>
-        <Path testID="nav-band" d={bandPath(width, p)} fill={bandColor ?? '#FFFFFF'} />
+        <Path
+          testID="nav-band"
+          d={bandPath(width, reversed ? 1 - p : p)}
+          fill={bandColor ?? '#FFFFFF'}
+        />
       </Svg>
     </View>
   );
@@ -92,7 +100,12 @@ export function BottomNavStyle19({ essentials }: NavBarLayoutProps) {
   const inner = width - (padding.paddingLeft as number) - (padding.paddingRight as number);
   const cell = inner / Math.max(barItems.length, 1);
   const { duration, curve } = animationOf(itemAnimation);
-  const offset = useFollow(cell * currentIndex, duration, curve, true);
+  const { positionOf, onCellLayout, reversed } = useCellPositions(
+    barItems.length,
+    padding.paddingLeft as number,
+    cell,
+  );
+  const offset = useFollow(positionOf(currentIndex), duration, curve, true);
   return (
     <View>
       {barHeight > 0 ? (
@@ -101,6 +114,7 @@ export function BottomNavStyle19({ essentials }: NavBarLayoutProps) {
           selectedIndex={currentIndex}
           itemCount={barItems.length}
           barPadding={barPadding}
+          reversed={reversed}
         />
       ) : null}
       <Row essentials={essentials} padding={padding}>
@@ -136,6 +150,7 @@ export function BottomNavStyle19({ essentials }: NavBarLayoutProps) {
               index={index}
               selected={selected}
               style={[shared.cell, shared.column]}
+              onLayout={onCellLayout(index)}
               onPress={() => onTabSelected(index)}
             >
               <ItemIcon item={item} color={itemColor(item, selected)} />

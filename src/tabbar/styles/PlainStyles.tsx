@@ -12,6 +12,7 @@ import {
   curved,
   itemColor,
   shared,
+  useCellPositions,
   useFollow,
   useItemAnimations,
 } from './shared';
@@ -91,14 +92,16 @@ export function BottomNavStyle5({ essentials }: NavBarLayoutProps) {
 function IndicatorLine({
   essentials,
   duration,
+  cell,
+  position,
 }: {
   essentials: NavBarLayoutProps['essentials'];
   duration: number;
+  cell: number;
+  position: number;
 }) {
   const { barItems, currentIndex, itemAnimation } = essentials;
-  const { width } = useWindowDimensions();
-  const cell = (width * 0.9) / Math.max(barItems.length, 1);
-  const offset = useFollow(cell * currentIndex, duration, itemAnimation?.curve ?? ease, true);
+  const offset = useFollow(position, duration, itemAnimation?.curve ?? ease, true);
   return (
     <View style={styles.lineTrack}>
       <Animated.View
@@ -120,13 +123,20 @@ function IndicatorLine({
 export function BottomNavStyle3({ essentials }: NavBarLayoutProps) {
   const { barItems, currentIndex, onTabSelected } = essentials;
   const { width } = useWindowDimensions();
+  const cell = (width * 0.9) / Math.max(barItems.length, 1);
+  const { positionOf, onCellLayout } = useCellPositions(barItems.length, 0, cell);
   return (
     <Row
       essentials={essentials}
       padding={contentPadding(essentials, width, 0.05, 0, 0.1)}
       style={styles.stack}
     >
-      <IndicatorLine essentials={essentials} duration={STYLE3_LINE_DURATION} />
+      <IndicatorLine
+        essentials={essentials}
+        duration={STYLE3_LINE_DURATION}
+        cell={cell}
+        position={positionOf(currentIndex)}
+      />
       <View style={[shared.row, styles.items]}>
         {barItems.map((item, index) => {
           const selected = index === currentIndex;
@@ -138,6 +148,7 @@ export function BottomNavStyle3({ essentials }: NavBarLayoutProps) {
               index={index}
               selected={selected}
               style={[shared.cell, shared.column]}
+              onLayout={onCellLayout(index)}
               onPress={() => onTabSelected(index)}
             >
               <ItemIcon item={item} color={color} />
@@ -161,13 +172,20 @@ export function BottomNavStyle4({ essentials }: NavBarLayoutProps) {
     fromStart: false,
     native: true,
   });
+  const cell = (width * 0.9) / Math.max(barItems.length, 1);
+  const { positionOf, onCellLayout } = useCellPositions(barItems.length, 0, cell);
   return (
     <Row
       essentials={essentials}
       padding={contentPadding(essentials, width, 0.05, 0, 0.1)}
       style={styles.stack}
     >
-      <IndicatorLine essentials={essentials} duration={animationOf(itemAnimation).duration} />
+      <IndicatorLine
+        essentials={essentials}
+        duration={animationOf(itemAnimation).duration}
+        cell={cell}
+        position={positionOf(currentIndex)}
+      />
       <View style={[shared.row, styles.items]}>
         {barItems.map((item, index) => {
           const selected = index === currentIndex;
@@ -180,6 +198,7 @@ export function BottomNavStyle4({ essentials }: NavBarLayoutProps) {
               index={index}
               selected={selected}
               style={[shared.cell, shared.column]}
+              onLayout={onCellLayout(index)}
               onPress={() => {
                 animateTo(index);
                 onTabSelected(index);

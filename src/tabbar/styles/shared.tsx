@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -70,6 +71,7 @@ export function TabItem({
   selected,
   onPress,
   style,
+  onLayout,
   children,
 }: {
   item: PersistentBottomNavBarItem;
@@ -77,12 +79,14 @@ export function TabItem({
   selected: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  onLayout?: (e: LayoutChangeEvent) => void;
   children: ReactNode;
 }) {
   return (
     <Pressable
       testID={`nav-item-${index}`}
       style={style}
+      onLayout={onLayout}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={item.title}
@@ -290,6 +294,28 @@ export function useFollow(target: number, duration: number, curve: Curve, native
     return () => animation.stop();
   }, [target, duration, curve, native, value]);
   return value;
+}
+
+/**
+ * Where each cell of a row lies, as laid out: an indicator placed from the left edge reaches
+ * the selected cell in either text direction (in a right to left page the first cell is at
+ * the right). Until the row is laid out, cells are taken in index order from `start`.
+ */
+export function useCellPositions(count: number, start: number, cell: number) {
+  const [xs, setXs] = useState<(number | undefined)[]>([]);
+  const positionOf = (i: number) => xs[i] ?? start + cell * i;
+  const onCellLayout = (i: number) => (e: LayoutChangeEvent) => {
+    const x = e.nativeEvent.layout.x;
+    setXs((old) => {
+      if (old[i] === x && old.length === count) return old;
+      const next = Array.from({ length: count }, (_, j) => old[j]);
+      next[i] = x;
+      return next;
+    });
+  };
+  /** Whether the row runs right to left (known once laid out). */
+  const reversed = count > 1 && (xs[count - 1] ?? 0) < (xs[0] ?? 0);
+  return { positionOf, onCellLayout, reversed };
 }
 
 export const shared = StyleSheet.create({
