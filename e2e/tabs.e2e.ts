@@ -41,3 +41,29 @@ test('the tab view keeps each tab’s page and the bar tells which tab is chosen
   await page.waitForTimeout(500);
   await shot(page, 'tabs-style6-ar');
 });
+
+const BAR_STYLES = [
+  ...Array.from({ length: 19 }, (_, i) => `style${i + 1}`),
+  'neumorphic',
+  'simple',
+];
+
+test('every look of the bar draws five tabs and follows a tap', async ({ page }) => {
+  await openTabGallery(page, 'en');
+  for (const name of BAR_STYLES) {
+    await page.getByTestId(`tab-style-${name}`).click();
+    const tabs = page.getByRole('tablist');
+    await expect(tabs.getByRole('tab')).toHaveCount(5);
+    await tabs.getByRole('tab', { name: 'Points' }).click();
+    await expect(tabs.getByRole('tab', { name: 'Points' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.waitForTimeout(500);
+    await shot(page, `tabs-${name}`);
+    await tabs.getByRole('tab', { name: 'Home' }).click();
+    await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    // Let the page slide settle before the next look is chosen.
+    await page.waitForTimeout(500);
+  }
+});

@@ -21,3 +21,19 @@ it('shows five named tabs and a page that keeps its count across a switch', asyn
   expect(screen.getByTestId('tab-gallery-count-Home')).toHaveTextContent('Count: 1');
   jest.useRealTimers();
 });
+
+it('draws the bar in the style chosen with its button and keeps the pages', async () => {
+  await setUpAppContext();
+  jest.useFakeTimers();
+  renderWithShell(<TabGalleryPage />);
+  fireEvent.press(screen.getByRole('button', { name: 'Add Home' }));
+  expect(screen.queryByTestId('nav-middle-item', { includeHiddenElements: true })).toBeNull();
+  fireEvent.press(screen.getByTestId('tab-style-style15'));
+  expect(screen.getByTestId('tab-style-style15').props.accessibilityState).toEqual({
+    selected: true,
+  });
+  expect(screen.getByTestId('nav-middle-item', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getAllByRole('tab')).toHaveLength(5);
+  expect(screen.getByTestId('tab-gallery-count-Home')).toHaveTextContent('Count: 1');
+  jest.useRealTimers();
+});

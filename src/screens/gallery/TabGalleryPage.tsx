@@ -41,14 +41,19 @@ const decoration: NavBarDecoration = {
   border: borderAll(1, `${colors.actionBlue}1A`),
 };
 
+/** Every look of the bar, in the order of its enumeration. */
+const STYLES = Object.values(NavBarStyle);
+
 /**
- * The tab bar in its sixth style with the app's five items, over a working tab view whose
- * pages keep a counter and a running clock: switch, count, push a page, re-tap to pop it.
+ * The tab bar with the app's five items, over a working tab view whose pages keep a counter
+ * and a running clock: switch, count, push a page, re-tap to pop it. A row of small buttons
+ * above chooses the bar's look (the sixth style, the app's, at first).
  */
 export function TabGalleryPage() {
   const t = useT();
   const [controller] = useState(() => new PersistentTabController(0));
   const [last, setLast] = useState(0);
+  const [barStyle, setBarStyle] = useState(NavBarStyle.style6);
   // The bar draws its labels itself, in the face it is given: that face must be loaded.
   useFontSet('montserrat');
   const items: PersistentBottomNavBarItem[] = TABS.map(({ key, icon }) => ({
@@ -64,12 +69,29 @@ export function TabGalleryPage() {
   return (
     <View style={styles.page} testID="tab-gallery">
       <AppText style={styles.note} testID="tab-gallery-last">{`${t('Tab')}: ${last}`}</AppText>
+      <View style={styles.choices}>
+        {STYLES.map((name) => {
+          const chosen = name === barStyle;
+          return (
+            <Pressable
+              key={name}
+              testID={`tab-style-${name}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              style={[styles.choice, chosen && styles.chosen]}
+              onPress={() => setBarStyle(name)}
+            >
+              <AppText style={[styles.choiceText, chosen && styles.chosenText]}>{name}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
       <View style={styles.frame}>
         <PersistentTabView
           tabController={controller}
           barItems={items}
           barDecoration={decoration}
-          barStyle={NavBarStyle.style6}
+          barStyle={barStyle}
           onTabSelected={setLast}
           rootScreens={TABS.map(({ key }) => (
             <CounterPage key={key} title={t(key)} />
@@ -123,6 +145,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   frame: { flex: 1 },
   note: { padding: 8 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, paddingHorizontal: 8 },
+  choice: {
+    borderWidth: 1,
+    borderColor: colors.actionBlue,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  chosen: { backgroundColor: colors.actionBlue },
+  choiceText: { fontSize: 11, color: colors.actionBlue },
+  chosenText: { color: colors.onAction },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   title: { fontSize: 24 },
   button: {
