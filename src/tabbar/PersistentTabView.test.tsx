@@ -173,6 +173,16 @@ describe('PersistentTabView', () => {
     expect(onStage()).toEqual([1]);
   });
 
+  it('brings back the page that was leaving when its tab is chosen again mid-switch', () => {
+    show();
+    tap(3);
+    advance(100);
+    tap(0);
+    advance(300);
+    expect(onStage()).toEqual([0]);
+    expect(offset(0)).toBe(0);
+  });
+
   it('pops the selected tab to its root on a re-tap and still reports the tap', () => {
     const { onTabSelected } = show();
     tap(0);

@@ -52,6 +52,13 @@ class TabOffsets {
     });
   }
 
+  /** Brings tab i back to offset 0 from wherever it is, stopping what moves it. */
+  settle(i: number, t: ScreenTransitionAnimation, done: () => void) {
+    const value = this.values[i];
+    if (!value) return;
+    value.stopAnimation((at) => this.run(i, at, 0, t, done));
+  }
+
   dispose() {
     this.animations.forEach((a) => a?.stop());
   }
@@ -101,7 +108,6 @@ export function TabSwitchingView({
   useLayoutEffect(() => {
     const next = currentTabIndex;
     const old = shownIndex;
-    if (next === old) return;
     if (!transition.enabled) return;
     const w = screenWidth;
     const state = latest.current;
@@ -110,6 +116,12 @@ export function TabSwitchingView({
       state.switching = false;
       setShownIndex(state.current);
     };
+    if (next === old) {
+      // Back to the page that was leaving, before it has left: it returns to its place.
+      // Left to run out, it would end beside the screen and show nothing.
+      if (state.switching) list.settle(next, transition, completed);
+      return;
+    }
     if (!list.isRunning(next)) {
       list.run(next, next > old ? w : -w, 0, transition, completed);
       state.switching = true;
