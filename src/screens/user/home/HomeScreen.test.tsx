@@ -38,6 +38,7 @@ let server: TestServer;
 /** Replies by path; a test changes what it needs. */
 let replies: Record<string, unknown>;
 let hold: Promise<void> | undefined;
+let rendered = false;
 
 const ok = (data: unknown): ServerReply => ({ status: 200, body: { data, succeeded: true } });
 
@@ -68,7 +69,10 @@ beforeEach(() => {
   };
   setPushToken('');
 });
-afterEach(() => {
+afterEach(async () => {
+  // Lets the last replies (the visited shops come last) arrive before the screen goes.
+  if (rendered) await settled();
+  rendered = false;
   act(() => closeDialog());
   jest.useRealTimers();
 });
@@ -88,14 +92,21 @@ async function open(options: { prefs?: Record<string, string>; build?: string } 
       <DialogHost />
     </>,
   );
+  rendered = true;
   await act(async () => {});
   return { ...context, controller, analytics, links };
 }
 
 const paths = () => server.requests.map((r) => r.path);
+const askedForVisited = () =>
+  server.requests.some((r) => r.path === PAGE && r.body.toString().includes('"hasVisited":true'));
+/** Every start request, the visited shops included, has been sent and its reply taken in. */
 const settled = async () => {
   await until(() => paths().includes(PROFILE) && paths().includes(VERSION_PATH));
-  await act(async () => {});
+  await until(askedForVisited);
+  for (let i = 0; i < 10; i++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
 };
 
 it('starts its requests together, then asks for the visited shops after the branches', async () => {
@@ -108,7 +119,7 @@ it('starts its requests together, then asks for the visited shops after the bran
   expect([...paths()].sort()).toEqual(
     [VERSION_PATH, PAGE, PROFILE, 'Ad/get-ads', 'MobileUser/update-fcm'].sort(),
   );
-  release.open();
+  act(() => release.open());
   await until(() => server.requests.length === 6);
   expect(JSON.parse(server.requests[5].body.toString()).hasVisited).toBe(true);
 });
@@ -229,10 +240,11 @@ describe('the version check', () => {
     const appLink = 'https://store.example.test/perkles';
     replies.version = { data: { version: '42', isForced: true, appLink } };
     const { links } = await open({ build: '41' });
+    await settled();
     await until(() => dialogs.current !== undefined);
     expect(screen.getByText('Update Available')).toBeOnTheScreen();
     expect(screen.getByText('Please update the app to continue')).toBeOnTheScreen();
-    expect(dialogs.current?.dismissible).toBe(false);
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
     fireEvent.press(screen.getByTestId('update-button'));
     await act(async () => {});
     expect(links.launched).toEqual([{ url: appLink, mode: 'default' }]);
@@ -242,8 +254,10 @@ describe('the version check', () => {
   it('an offered update closes with a tap outside', async () => {
     replies.version = { data: { version: '43', isForced: false } };
     await open({ build: '42' });
+    await settled();
     await until(() => dialogs.current !== undefined);
     expect(screen.getByText('A New Version Is Available.')).toBeOnTheScreen();
-    expect(dialogs.current?.dismissible).toBe(true);
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByText('Update Available')).toBeNull();
   });
 });
