@@ -31,6 +31,11 @@ test('the demo customer signs in, sees his card and visited shops, and opens his
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('tab')).toHaveCount(5);
   await shot(page, 'home');
+  // Qahwa House holds an earned perkle: its card wears the badge.
+  const qahwa = page.getByRole('button', { name: 'Qahwa House' }).first();
+  await qahwa.scrollIntoViewIfNeeded();
+  await expect(qahwa.getByTestId('perkle-badge')).toBeVisible();
+  await shot(page, 'home-badge');
 
   await page.getByRole('button', { name: `QR code ${demoCustomer.phone}` }).click();
   await expect(page.getByTestId('qr-page')).toBeVisible();
