@@ -13,8 +13,11 @@ type Props = {
   eyes: 'round' | 'square';
   /** Modules left empty in the middle, as a fraction of the side, for a picture on top. */
   clearCentre?: number;
-  /** The text alternative readers get in place of the picture. */
-  accessibilityLabel: string;
+  /**
+   * The text alternative readers get in place of the picture; leave it out when the control
+   * holding the code carries it (the code is then hidden from readers).
+   */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -71,9 +74,9 @@ export function QrCode({
   const round = eyes === 'round' ? 1 : 0;
   return (
     <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
+      {...(accessibilityLabel === undefined
+        ? { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' }
+        : { accessible: true, accessibilityRole: 'image', accessibilityLabel })}
       style={{ width: size, height: size }}
       testID={testID}
     >

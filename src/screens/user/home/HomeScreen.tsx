@@ -190,13 +190,7 @@ const IdentityCard = observer(function IdentityCard({ state }: { state: HomeStat
             onPress={() => push(Route.qrPage, phone)}
             testID="home-qr"
           >
-            <QrCode
-              value={phone}
-              size={140}
-              color={colors.qrOnDark}
-              eyes="round"
-              accessibilityLabel={`${t('QR code')} ${phone}`}
-            />
+            <QrCode value={phone} size={140} color={colors.qrOnDark} eyes="round" />
           </Pressable>
           <AppText style={styles.name} numberOfLines={1} testID="home-name">
             {name}
