@@ -229,6 +229,17 @@ export class HomeController {
     );
   }
 
+  /** A fresh list of perkles: held whole and narrowed by the filter in force. */
+  setRedemes(list: UserRedemesData[]): void {
+    this.allRedemes = list;
+    this.redemes = list;
+    this.filterRedemes();
+  }
+
+  setPointsList(list: PointresponseData[]): void {
+    this.pointsList = list;
+  }
+
   /** `redemes` = `allRedemes` narrowed by `redemesFilter`, in their order. */
   filterRedemes(): void {
     switch (this.redemesFilter) {

@@ -41,6 +41,8 @@ export const laterPages = {
   loginPassword: loader(() =>
     import('@/screens/auth/loginPassword/LoginPasswordPage').then((m) => m.LoginPasswordPage),
   ),
+  home: loader(() => import('@/screens/user/home/HomeScreen').then((m) => m.HomeScreen)),
+  qrPage: loader(() => import('@/screens/user/qr/QRPage').then((m) => m.QRPage)),
   merchantLanding: loader(() =>
     import('@/screens/merchant/MerchantLanding').then((m) => m.MerchantLanding),
   ),

@@ -25,7 +25,7 @@ export const DialogHost = observer(function DialogHost() {
   useBackCloses(dialog?.id, dialog?.closesOnBack === true);
   if (!dialog) return null;
   const choose = (action: DialogAction) => {
-    dialogs.close(dialog.id);
+    if (!action.keepsOpen) dialogs.close(dialog.id);
     action.onPress?.();
   };
   const look = dialog.look ?? {};

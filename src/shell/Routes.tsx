@@ -73,6 +73,8 @@ export class Routes {
       screen: lazyScreen(laterPages.loginPassword),
       transition: 'fade',
     },
+    { name: Route.home, screen: lazyScreen(laterPages.home), transition: 'circularReveal' },
+    { name: Route.qrPage, screen: lazyScreen(laterPages.qrPage), transition: 'fade' },
   ];
 
   /** Names used by navigation that are not screens of this app's own table. */

@@ -15,6 +15,17 @@ export const colors = {
   /** The tab bar's blue items, the favourite hearts and the map pins. */
   iconBlue: '#0163FA',
 
+  /** The tab bar's second blue (Shops, Settings). */
+  tabBlue: '#007AFF',
+  /** The tab bar's items that are not chosen. */
+  tabInactive: '#8E8E93',
+  /** The tab bar's label colour before the bar recolours it. */
+  tabLabel: '#004445',
+  /** Behind the large QR code: black at 87 %. */
+  qrPage: 'rgba(0,0,0,0.87)',
+  /** The QR codes' modules on the identity card and the QR page. */
+  qrOnDark: '#FFFFFF',
+
   // Sign-in pages
   /** Background of the landing screen and the sign-in pages. */
   signInYellow: '#FBD34E',

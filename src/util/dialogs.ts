@@ -9,8 +9,10 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 export type DialogAction = {
   label: string;
-  /** Runs after the dialog has closed. */
+  /** Runs after the dialog has closed (or, with `keepsOpen`, while it stays). */
   onPress?: () => void;
+  /** Pressing the button leaves the dialog open (a required update's "Update"). */
+  keepsOpen?: boolean;
   testID?: string;
 };
 

@@ -1,0 +1,59 @@
+import { join } from 'node:path';
+
+import { expect, type Page } from '@playwright/test';
+
+import { test } from './fixtures';
+
+import { demoCustomer, demoPin, enterNumber, stored, typeCode } from './stack';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(__dirname, 'artifacts', `${name}.png`) });
+
+async function expectHome(page: Page) {
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('home-name')).toHaveText(' Sara Ahmed');
+  await expect(page.getByRole('button', { name: `QR code ${demoCustomer.phone}` })).toBeVisible();
+  // The local server seeds the demo customer's visits.
+  await expect(page.getByTestId('home-visited')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Qahwa House' }).first()).toBeVisible();
+  // Let the logos load and the badge's shimmer run a moment.
+  await page.waitForTimeout(1500);
+}
+
+test('the demo customer signs in, sees his card and visited shops, and opens his QR code', async ({
+  page,
+}) => {
+  await enterNumber(page, demoCustomer.national);
+  await expect(page.getByTestId('login-pin')).toBeVisible();
+  await typeCode(page, 'login-pin-field', demoPin());
+  await expect.poll(() => stored(page, 'phone')).toBe(demoCustomer.phone);
+  await expectHome(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab')).toHaveCount(5);
+  await shot(page, 'home');
+  // Qahwa House holds an earned perkle: its card wears the badge.
+  const qahwa = page.getByRole('button', { name: 'Qahwa House' }).first();
+  await qahwa.scrollIntoViewIfNeeded();
+  await expect(qahwa.getByTestId('perkle-badge')).toBeVisible();
+  await shot(page, 'home-badge');
+
+  await page.getByRole('button', { name: `QR code ${demoCustomer.phone}` }).click();
+  await expect(page.getByTestId('qr-page')).toBeVisible();
+  await expect(page.getByRole('img', { name: `QR code ${demoCustomer.phone}` })).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'qr');
+  await page.getByTestId('qr-page-back').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('qr-page')).toHaveCount(0);
+
+  await page.evaluate(() => {
+    window.localStorage.setItem('language_code', 'ar');
+    window.localStorage.setItem('country_code', 'AR');
+  });
+  await page.reload();
+  await expect(page.getByTestId('app-root')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
+  await page.waitForTimeout(1500);
+  await shot(page, 'home-ar');
+});

@@ -1,0 +1,263 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { HomeController } from '@/controllers/HomeController';
+import { setPushToken } from '@/controllers/NotificationService';
+import { FakeAnalytics } from '@/platform/fakes/FakeAnalytics';
+import { FakeAppInfo } from '@/platform/fakes/FakeAppInfo';
+import { FakeLinkLauncher } from '@/platform/fakes/FakeLinkLauncher';
+import { FakeLocationService } from '@/platform/fakes/FakeLocationService';
+import { Analytics } from '@/platform/Analytics';
+import { AppInfo } from '@/platform/AppInfo';
+import { LinkLauncher } from '@/platform/LinkLauncher';
+import { LocationService } from '@/platform/LocationService';
+import { HomeScreen } from '@/screens/user/home/HomeScreen';
+import { VERSION_PATH, updateDialogKind } from '@/screens/user/home/HomeState';
+import { DialogHost } from '@/shell/DialogHost';
+import { setUpAppContext } from '@/test/appContext';
+import {
+  fakeSecret,
+  gate,
+  startServer,
+  type ReceivedRequest,
+  type ServerReply,
+  type TestServer,
+} from '@/test/httpServer';
+import { renderWithShell } from '@/test/render';
+import { until } from '@/test/signInPages';
+import { closeDialog, dialogs } from '@/util/dialogs';
+import { setCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
+import { put } from '@/util/registry';
+
+const PHONE = '+97455550100';
+const PROFILE = 'mobileuser/get-profile';
+const PAGE = 'ShopBranch/get-page';
+const REDEEMS = 'Shop/user-redeems?pageNumber=1&pageSize=100';
+const POINTS = 'ShopBranch/get-with-points-page?pageSize=100&pageNumber=0';
+
+let server: TestServer;
+/** Replies by path; a test changes what it needs. */
+let replies: Record<string, unknown>;
+let hold: Promise<void> | undefined;
+let rendered = false;
+
+const ok = (data: unknown): ServerReply => ({ status: 200, body: { data, succeeded: true } });
+
+function reply(request: ReceivedRequest): ServerReply {
+  if (request.path === PAGE) {
+    const visited = JSON.parse(request.body.toString()).hasVisited === true;
+    return ok(replies[visited ? 'visited' : 'all']);
+  }
+  if (request.path === VERSION_PATH) return { status: 200, body: replies.version ?? {} };
+  return ok(replies[request.path] ?? []);
+}
+
+beforeAll(async () => {
+  server = await startServer(async (request) => {
+    await hold;
+    return reply(request);
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  hold = undefined;
+  replies = {
+    all: [{ id: 1 }],
+    visited: [],
+    [PROFILE]: { firstName: 'Sam', lastName: 'Doe' },
+    version: {},
+  };
+  setPushToken('');
+});
+afterEach(async () => {
+  // Lets the last replies (the visited shops come last) arrive before the screen goes.
+  if (rendered) await settled();
+  rendered = false;
+  act(() => closeDialog());
+  jest.useRealTimers();
+});
+
+async function open(options: { prefs?: Record<string, string>; build?: string } = {}) {
+  const context = await setUpAppContext({ baseUrl: server.baseUrl, prefs: options.prefs });
+  context.http!.token = fakeSecret('session');
+  const controller = put(HomeController, new HomeController());
+  const analytics = put(Analytics, new FakeAnalytics()) as FakeAnalytics;
+  put(AppInfo, new FakeAppInfo('1.0.0', options.build ?? '42'));
+  const links = put(LinkLauncher, new FakeLinkLauncher()) as FakeLinkLauncher;
+  put(LocationService, new FakeLocationService());
+  setCurrentPhone(PHONE);
+  renderWithShell(
+    <>
+      <HomeScreen />
+      <DialogHost />
+    </>,
+  );
+  rendered = true;
+  await act(async () => {});
+  return { ...context, controller, analytics, links };
+}
+
+const paths = () => server.requests.map((r) => r.path);
+const askedForVisited = () =>
+  server.requests.some((r) => r.path === PAGE && r.body.toString().includes('"hasVisited":true'));
+/** Every start request, the visited shops included, has been sent and its reply taken in. */
+const settled = async () => {
+  await until(() => paths().includes(PROFILE) && paths().includes(VERSION_PATH));
+  await until(askedForVisited);
+  for (let i = 0; i < 10; i++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+};
+
+it('starts its requests together, then asks for the visited shops after the branches', async () => {
+  const release = gate();
+  hold = release.promise;
+  setPushToken(fakeSecret('push'));
+  await open();
+  // None is answered yet: every start request is out at once.
+  await until(() => server.requests.length >= 5);
+  expect([...paths()].sort()).toEqual(
+    [VERSION_PATH, PAGE, PROFILE, 'Ad/get-ads', 'MobileUser/update-fcm'].sort(),
+  );
+  act(() => release.open());
+  await until(() => server.requests.length === 6);
+  expect(JSON.parse(server.requests[5].body.toString()).hasVisited).toBe(true);
+});
+
+it.each([
+  ['on', { isStg: 'true' }, 'STG'],
+  ['off', { isStg: 'false' }, ''],
+  ['absent', {}, ''],
+])(
+  'logs the screen; with the staging flag %s the bar shows its mark or nothing',
+  async (_, prefs, mark) => {
+    const { analytics } = await open({ prefs });
+    await settled();
+    await act(async () => {});
+    expect(analytics.events).toContain('home_screen');
+    expect(screen.getByTestId('home-staging').props.children).toBe(mark);
+    expect(screen.getByTestId('home-top-bar')).toHaveStyle({ backgroundColor: '#FFC403' });
+  },
+);
+
+it.each([
+  ['first and last name', { firstName: 'Sam', lastName: 'Doe' }, false],
+  ['an empty last name', { firstName: 'Sam', lastName: '' }, true],
+  ['no first name', { lastName: 'Doe' }, true],
+])('a profile with %s: sent to the profile page or not', async (_, profile, redirects) => {
+  replies[PROFILE] = profile;
+  const { nav } = await open();
+  await settled();
+  await act(async () => {});
+  const calls = nav.calls.filter((c) => c.op === 'offAll');
+  expect(calls).toEqual(redirects ? [{ op: 'offAll', name: '/account', args: undefined }] : []);
+});
+
+it('draws the card: the QR code of the number opens the QR page; the name when known', async () => {
+  const { nav } = await open();
+  await settled();
+  await until(() => screen.getByTestId('home-name').props.children === ' Sam Doe');
+  expect(screen.getByRole('button', { name: `QR code ${PHONE}` })).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('home-qr'));
+  expect(nav.calls.at(-1)).toEqual({ op: 'push', name: '/qrPage', args: PHONE });
+});
+
+it('shows no name while the profile has none and no visited shops row while there are none', async () => {
+  replies[PROFILE] = undefined;
+  await open();
+  await settled();
+  await act(async () => {});
+  expect(screen.getByTestId('home-name').props.children).toBe('  ');
+  expect(screen.queryByText('Visited Shops')).toBeNull();
+  expect(screen.queryByTestId('home-visited')).toBeNull();
+  // The carousel's place keeps one blank line.
+  expect(screen.getByTestId('home-ads').props.children).toBe(' ');
+});
+
+it('shows the visited shops in order, the badge only on an earned perkle', async () => {
+  const shop = (nameEn: string, visits: number, required: number) => ({
+    nameEn,
+    nameAr: nameEn,
+    logoUrl: 'https://example.test/logo.png',
+    perkles: [{ totalNotPaidVisits: visits, totalItemsRequiredForFree: required }],
+  });
+  replies.visited = [
+    { id: 11, shop: shop('Earned', 10, 10) },
+    { id: 12, shop: shop('Under way', 2, 10) },
+    { id: 13 },
+  ];
+  const { nav } = await open();
+  await until(() => screen.queryByTestId('home-visited') !== null);
+  expect(screen.getByText('Visited Shops')).toBeOnTheScreen();
+  const cards = ['home-branch-11', 'home-branch-12', 'home-branch-13'].map((id) =>
+    screen.getByTestId(id),
+  );
+  expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Earned', 'Under way', '-']);
+  expect(within(cards[0]).queryByTestId('perkle-badge')).not.toBeNull();
+  expect(within(cards[1]).queryByTestId('perkle-badge')).toBeNull();
+  expect(within(cards[2]).queryByTestId('perkle-badge')).toBeNull();
+  fireEvent.press(cards[0]);
+  expect(nav.calls.at(-1)).toMatchObject({ op: 'push', name: '/detailsPage', args: { id: 11 } });
+});
+
+it('fetches the perkles and the points each time their tab is chosen, nothing for the others', async () => {
+  replies[REDEEMS] = [{ isUsed: false }, { isUsed: true }];
+  replies[POINTS] = [{ id: 5 }];
+  const { controller } = await open();
+  await until(() => server.requests.length >= 5);
+  await act(async () => {});
+  const before = server.requests.length;
+  const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+  tab('Shops');
+  tab('Perkles');
+  await until(() => controller.allRedemes.length === 2);
+  expect(controller.redemes).toHaveLength(1); // the "New" filter in force
+  tab('Points');
+  await until(() => controller.pointsList.length === 1);
+  tab('Settings');
+  // The settings page is not built yet: its place shows its title.
+  expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
+  tab('Perkles');
+  await until(() => paths().filter((p) => p === REDEEMS).length === 2);
+  await act(async () => {});
+  expect(paths().slice(before)).toEqual([REDEEMS, POINTS, REDEEMS]);
+});
+
+describe('the version check', () => {
+  it.each([
+    ['41', '42', true, 'forced'],
+    ['41', '42', false, 'offered'],
+    ['42', '42', true, undefined],
+    ['43', '42', false, undefined],
+    ['41', '43', undefined, undefined],
+    ['41', '4x', true, undefined],
+    ['4.1', '42', true, undefined],
+  ] as const)('build %s, server %s, forced %s: %s', (build, version, forced, kind) => {
+    expect(updateDialogKind(build, version, forced)).toBe(kind);
+  });
+
+  it('a forced update stays up after "Update", which opens the store link', async () => {
+    const appLink = 'https://store.example.test/perkles';
+    replies.version = { data: { version: '42', isForced: true, appLink } };
+    const { links } = await open({ build: '41' });
+    await settled();
+    await until(() => dialogs.current !== undefined);
+    expect(screen.getByText('Update Available')).toBeOnTheScreen();
+    expect(screen.getByText('Please update the app to continue')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('update-button'));
+    await act(async () => {});
+    expect(links.launched).toEqual([{ url: appLink, mode: 'default' }]);
+    expect(screen.getByText('Update Available')).toBeOnTheScreen();
+  });
+
+  it('an offered update closes with a tap outside', async () => {
+    replies.version = { data: { version: '43', isForced: false } };
+    await open({ build: '42' });
+    await settled();
+    await until(() => dialogs.current !== undefined);
+    expect(screen.getByText('A New Version Is Available.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByText('Update Available')).toBeNull();
+  });
+});

@@ -1,0 +1,304 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useState, type ComponentProps } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useFontSet } from '@/fonts';
+import type { BranchData, Perkles } from '@/models/BranchResponse';
+import { Analytics } from '@/platform/Analytics';
+import { Route } from '@/routes/names';
+import { push } from '@/routes/nav';
+import { HomeState } from '@/screens/user/home/HomeState';
+import { usePageState } from '@/screens/PageLife';
+import {
+  NavBarStyle,
+  PersistentTabController,
+  PersistentTabView,
+  borderAll,
+  radiusAll,
+  type NavBarDecoration,
+  type PersistentBottomNavBarItem,
+} from '@/tabbar';
+import { colors, dongle, montserrat } from '@/theme';
+import { useT } from '@/util/localization/i18n';
+import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
+import { find } from '@/util/registry';
+import { AppText } from '@/widgets/AppText';
+import { QrCode } from '@/widgets/QrCode';
+import { Shimmer2 } from '@/widgets/Shimmer2';
+import { UxNetworkImageSq } from '@/widgets/UxNetworkImageSq';
+import { WelcomeName } from '@/widgets/WelcomeName';
+
+const cardPicture = require('../../../../assets/Images/ca.png');
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The five tabs in order: label key, icon and colour when chosen. */
+export const HOME_TABS: { key: string; icon: IconName; color: string }[] = [
+  { key: 'Home', icon: 'home', color: colors.iconBlue },
+  { key: 'Shops', icon: 'storefront', color: colors.tabBlue },
+  { key: 'Perkles', icon: 'currency-exchange', color: colors.iconBlue },
+  { key: 'Points', icon: 'card-giftcard', color: colors.iconBlue },
+  { key: 'Settings', icon: 'settings', color: colors.tabBlue },
+];
+
+const decoration: NavBarDecoration = {
+  borderRadius: radiusAll(10),
+  underlayColor: colors.surface,
+  // The blue at 10 % opacity.
+  border: borderAll(1, `${colors.actionBlue}1A`),
+};
+
+/** The signed-in main screen: top bar over the five tabs. */
+export const HomeScreen = observer(function HomeScreen() {
+  const state = usePageState(() => new HomeState());
+  const insets = useSafeAreaInsets();
+  find(Analytics).logEvent('home_screen');
+  return (
+    <View style={styles.page} testID="home-screen">
+      <View style={[styles.topBar, { paddingTop: insets.top }]} testID="home-top-bar">
+        <View style={styles.barRow}>
+          <View style={styles.barSide}>
+            <AppText style={styles.staging} testID="home-staging">
+              {state.isStaging ? 'STG' : ''}
+            </AppText>
+          </View>
+          <WelcomeName fontSize={60} lineHeight={0.6} secondColor={colors.onAction} />
+          <View style={[styles.barSide, styles.barEnd]}>
+            <BellButton />
+          </View>
+        </View>
+      </View>
+      <TabView state={state} />
+    </View>
+  );
+});
+
+/** The bell: the notification list is not part of the app yet, so it opens nothing. */
+function BellButton() {
+  const t = useT();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('Notifications')}
+      hitSlop={8}
+      testID="home-bell"
+    >
+      <MaterialIcons name="notifications" size={26} color={colors.onAction} />
+    </Pressable>
+  );
+}
+
+function TabView({ state }: { state: HomeState }) {
+  const t = useT();
+  const [controller] = useState(() => new PersistentTabController(0));
+  // The bar draws its labels itself, in the face it is given: that face must be loaded.
+  useFontSet('montserrat');
+  const items: PersistentBottomNavBarItem[] = HOME_TABS.map(({ key, icon, color }) => ({
+    title: t(key),
+    icon: (iconColor, size) => <MaterialIcons name={icon} color={iconColor} size={size} />,
+    activeColor: color,
+    inactiveColor: colors.tabInactive,
+    contentPadding: 5,
+    opacity: 1,
+    iconSize: 26,
+    textStyle: { fontFamily: montserrat('500'), fontSize: 10, color: colors.tabLabel },
+  }));
+  return (
+    <View style={styles.body}>
+      <PersistentTabView
+        tabController={controller}
+        barItems={items}
+        barDecoration={decoration}
+        barStyle={NavBarStyle.style6}
+        onTabSelected={(index) => state.tabChosen(index)}
+        rootScreens={[
+          <MainView key="home" state={state} />,
+          ...HOME_TABS.slice(1).map(({ key }) => <PlaceholderTab key={key} title={t(key)} />),
+        ]}
+      />
+    </View>
+  );
+}
+
+/** A tab whose page is not built yet: its title only. */
+function PlaceholderTab({ title }: { title: string }) {
+  return (
+    <View style={styles.placeholder}>
+      <AppText style={styles.placeholderTitle} accessibilityRole="header">
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+/** The Home tab: the ads' place, the identity card and the visited shops. */
+const MainView = observer(function MainView({ state }: { state: HomeState }) {
+  const t = useT();
+  const branches = state.controller.closeBranches;
+  return (
+    <ScrollView style={styles.main} testID="home-main">
+      {/* The ads carousel's place. */}
+      <AppText testID="home-ads"> </AppText>
+      <View style={styles.gap} />
+      <IdentityCard state={state} />
+      {branches.length > 0 ? (
+        <>
+          <View style={styles.visitedTitleRow}>
+            <AppText style={styles.visitedTitle} accessibilityRole="header">
+              {t('Visited_Shops')}
+            </AppText>
+          </View>
+          <FlatList
+            horizontal
+            style={styles.visitedList}
+            testID="home-visited"
+            data={branches}
+            keyExtractor={(branch, index) => `${branch.id ?? 'x'}-${index}`}
+            renderItem={({ item }) => <CustomCard branch={item} />}
+            showsHorizontalScrollIndicator={false}
+          />
+        </>
+      ) : null}
+    </ScrollView>
+  );
+});
+
+const IdentityCard = observer(function IdentityCard({ state }: { state: HomeState }) {
+  const t = useT();
+  const phone = getCurrentPhone();
+  const data = state.controller.profile.data;
+  const name = ` ${data?.firstName ?? ''} ${data?.lastName ?? ''}`;
+  return (
+    <View style={styles.cardShadow}>
+      <LinearGradient
+        colors={[colors.wordmarkBlue, colors.brandAmber]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.card}
+        testID="home-card"
+      >
+        <View style={styles.cardColumn}>
+          <View style={styles.cardTopGap} />
+          <WelcomeName fontSize={45} lineHeight={0.2} secondColor={colors.brandAmberSoft} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${t('QR code')} ${phone}`}
+            accessibilityHint={t('Opens the large QR code')}
+            onPress={() => push(Route.qrPage, phone)}
+            testID="home-qr"
+          >
+            <QrCode value={phone} size={140} color={colors.qrOnDark} eyes="round" />
+          </Pressable>
+          <AppText style={styles.name} numberOfLines={1} testID="home-name">
+            {name}
+          </AppText>
+        </View>
+        <Image
+          source={cardPicture}
+          style={styles.cardPicture}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityIgnoresInvertColors
+        />
+      </LinearGradient>
+    </View>
+  );
+});
+
+/** A visited branch: the shop's logo (and its earned perkle's badge) over its name. */
+export function CustomCard({ branch }: { branch: BranchData }) {
+  const shop = branch.shop;
+  const name = shop?.getName() ?? '-';
+  const offer = shop?.perkles?.[0];
+  return (
+    <Pressable
+      style={styles.branchCard}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => push(Route.detailsPage, branch)}
+      testID={`home-branch-${branch.id ?? ''}`}
+    >
+      <View style={styles.logoBox}>
+        <UxNetworkImageSq radius={10} url={shop?.logoUrl ?? ''} size={Infinity} />
+        {offer ? <OfferBadge offer={offer} /> : null}
+      </View>
+      <AppText style={styles.branchName} numberOfLines={1} ellipsizeMode="tail">
+        {name}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The badge of an earned perkle; the progress ring of one under way comes later. */
+function OfferBadge({ offer }: { offer: Perkles }) {
+  const visits = offer.totalNotPaidVisits ?? 0;
+  const required = offer.totalItemsRequiredForFree ?? 0;
+  if (visits < required) return null;
+  return (
+    <View style={styles.badge} testID="perkle-badge" accessibilityLabel="PERKLE!">
+      <AppText style={[styles.badgeText, styles.badgeBlue]}>{' PERK'}</AppText>
+      <AppText style={[styles.badgeText, styles.badgeWhite]}>{'LE'}</AppText>
+      <Shimmer2 highlightColor={colors.onAction} style={styles.badgeText}>
+        {'! '}
+      </Shimmer2>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  topBar: { backgroundColor: colors.brandAmber },
+  barRow: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  barSide: { flex: 1, paddingHorizontal: 12 },
+  barEnd: { alignItems: 'flex-end' },
+  staging: { color: colors.errorStrong, fontWeight: 'bold', fontSize: 12 },
+  body: { flex: 1, backgroundColor: colors.surface },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeholderTitle: { fontSize: 24 },
+  main: { flex: 1, backgroundColor: colors.surface },
+  gap: { height: 20 },
+  cardShadow: {
+    height: 200,
+    marginHorizontal: 20,
+    borderRadius: 5,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadowSoft,
+    shadowOpacity: 0.5,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  card: {
+    flex: 1,
+    borderRadius: 5,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  cardColumn: { flex: 1, alignItems: 'center', height: '100%' },
+  cardTopGap: { height: 15 },
+  name: { color: colors.onAction, fontWeight: 'bold', fontSize: 14 },
+  cardPicture: { width: 120, height: 120, margin: 40, resizeMode: 'contain' },
+  visitedTitleRow: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 20 },
+  visitedTitle: { color: colors.text, fontSize: 18 },
+  visitedList: { height: 170, marginBottom: 20, paddingHorizontal: 10 },
+  branchCard: { width: 160, height: 170, padding: 6 },
+  logoBox: { flex: 1 },
+  branchName: { color: colors.text, fontWeight: 'bold', fontSize: 12, marginTop: 4 },
+  badge: {
+    position: 'absolute',
+    bottom: 10,
+    end: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brandAmber,
+    borderRadius: 5,
+  },
+  badgeText: { fontFamily: dongle('bold'), fontSize: 24, lineHeight: 24 * 0.8 },
+  badgeBlue: { color: colors.actionBlue },
+  badgeWhite: { color: colors.onAction },
+});

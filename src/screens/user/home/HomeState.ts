@@ -1,0 +1,130 @@
+/**
+ * What the home screen does, apart from drawing: the requests its opening starts (all at
+ * once, none waiting on another), the check that sends a nameless profile to the profile
+ * page, the app-version check and its update dialogs, and the fetches of a tab switch.
+ */
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { HomeController } from '@/controllers/HomeController';
+import { HttpService } from '@/controllers/HttpService';
+import type { ProfileResponse } from '@/models/ProfileResponse';
+import { AppInfo } from '@/platform/AppInfo';
+import { LinkLauncher } from '@/platform/LinkLauncher';
+import { Route } from '@/routes/names';
+import { offAll } from '@/routes/nav';
+import { PageLife } from '@/screens/PageLife';
+import { showDialog } from '@/util/dialogs';
+import { translate } from '@/util/localization/i18n';
+import { debugLog } from '@/util/log';
+import {
+  PrefKeys,
+  SharedPreferencesSingleton,
+} from '@/util/preferences/SharedPreferencesSingleton';
+import { find } from '@/util/registry';
+
+export const VERSION_PATH = 'MobileVersion/get-current?os=0&userType=1';
+export const PERKLES_TAB = 2;
+export const POINTS_TAB = 3;
+
+const DECIMAL = /^\d+$/;
+
+/** Which update dialog the installed build and the server's answer call for. */
+export function updateDialogKind(
+  buildNumber: string,
+  version: string | undefined,
+  isForced: boolean | undefined,
+): 'forced' | 'offered' | undefined {
+  if (version === undefined || !DECIMAL.test(version) || !DECIMAL.test(buildNumber)) {
+    return undefined;
+  }
+  if (Number(buildNumber) >= Number(version) || isForced === undefined) return undefined;
+  return isForced ? 'forced' : 'offered';
+}
+
+/** A profile with data but without a first or a last name has to be completed first. */
+export function lacksName(profile: ProfileResponse): boolean {
+  const data = profile.data;
+  if (data === undefined) return false;
+  return !data.firstName || !data.lastName;
+}
+
+export class HomeState {
+  isStaging = false;
+  readonly life = new PageLife();
+  readonly controller: HomeController;
+
+  constructor() {
+    this.controller = find(HomeController);
+    makeAutoObservable(this, { life: false, controller: false });
+  }
+
+  /** The page has opened: every start request at once, in this order. */
+  open(): void {
+    const controller = this.controller;
+    ignore(this.getVersion());
+    ignore(controller.fetchAllBranches().then(() => controller.getCloseBranches()));
+    ignore(controller.getProfile().then(() => this.checkProfile()));
+    ignore(controller.getAdsData());
+    ignore(controller.updateFCM());
+    ignore(controller.determinePosition());
+    ignore(this.readStaging());
+  }
+
+  private async readStaging(): Promise<void> {
+    const prefs = await SharedPreferencesSingleton.getInstance();
+    const staging = prefs.getBool(PrefKeys.isStg);
+    runInAction(() => {
+      this.isStaging = staging;
+    });
+  }
+
+  private checkProfile(): void {
+    if (this.life.isOpen && lacksName(this.controller.profile)) offAll(Route.account);
+  }
+
+  /** Compares the installed build with the server's and offers (or requires) the update. */
+  async getVersion(): Promise<void> {
+    const app = find(AppInfo);
+    debugLog(`version: ${app.version} build: ${app.buildNumber}`);
+    const reply = await find(HttpService).getRequestAnoymous(VERSION_PATH);
+    const data = reply?.data;
+    const link = data?.appLink ?? '';
+    const kind = updateDialogKind(app.buildNumber, data?.version, data?.isForced);
+    if (kind === undefined || !this.life.isOpen) return;
+    const forced = kind === 'forced';
+    showDialog({
+      title: translate('Update Available'),
+      text: translate(forced ? 'Please update the app to continue' : 'A New Version Is Available.'),
+      dismissible: !forced,
+      actions: [
+        {
+          label: translate('Update'),
+          keepsOpen: true,
+          testID: 'update-button',
+          onPress: () => {
+            if (link !== '') ignore(find(LinkLauncher).launch(link, 'default'));
+          },
+        },
+      ],
+    });
+  }
+
+  /** A tab was chosen: the perkles and points tabs fetch their lists again. */
+  tabChosen(index: number): void {
+    const controller = this.controller;
+    if (index === PERKLES_TAB) {
+      ignore(controller.getRedemes().then((list) => controller.setRedemes(list)));
+    } else if (index === POINTS_TAB) {
+      ignore(controller.getPoints().then((list) => controller.setPointsList(list)));
+    }
+  }
+
+  close(): void {
+    this.life.close();
+  }
+}
+
+/** The controller reports its failures itself; here they only must not go unhandled. */
+function ignore(promise: Promise<unknown>): void {
+  promise.catch((error: unknown) => debugLog(`home: ${String(error)}`));
+}

@@ -1,0 +1,90 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LocalizationController } from '@/controllers/LocalizationController';
+import { Route } from '@/routes/names';
+import { back } from '@/routes/nav';
+import { useRouteArgs } from '@/routes/useRouteArgs';
+import { colors } from '@/theme';
+import { useT } from '@/util/localization/i18n';
+import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
+import { tryFind } from '@/util/registry';
+import { QrCode } from '@/widgets/QrCode';
+
+const logo = require('../../../../assets/Images/perkle-logolatest2.png');
+
+/** The share of the code's side the logo covers (modules there are left empty). */
+const LOGO_SHARE = 0.22;
+
+/** The customer's number as a large QR code to show at the counter. */
+export const QRPage = observer(function QRPage() {
+  const t = useT();
+  const args = useRouteArgs(Route.qrPage);
+  // An address without an argument (a reload) shows the signed-in number.
+  const value = typeof args === 'string' && args !== '' ? args : getCurrentPhone();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const rtl = tryFind(LocalizationController)?.locale.languageCode === 'ar';
+  const size = width * 0.9;
+  const logoSide = size * LOGO_SHARE;
+  return (
+    <View style={styles.page} testID="qr-page">
+      <View style={[styles.topBar, { paddingTop: insets.top }]}>
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel={t('Back')}
+          hitSlop={10}
+          style={styles.backButton}
+          testID="qr-page-back"
+        >
+          <MaterialIcons
+            name={rtl ? 'arrow-forward' : 'arrow-back'}
+            size={24}
+            color={colors.qrOnDark}
+          />
+        </Pressable>
+      </View>
+      <View style={styles.middle}>
+        <View style={{ width: size, height: size }}>
+          <QrCode
+            value={value}
+            size={size}
+            color={colors.qrOnDark}
+            eyes="square"
+            clearCentre={LOGO_SHARE}
+            accessibilityLabel={`${t('QR code')} ${value}`}
+            testID="qr-page-code"
+          />
+          <View style={styles.logoBox} pointerEvents="none">
+            <Image
+              source={logo}
+              style={{ width: logoSide, height: logoSide }}
+              resizeMode="contain"
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.qrPage },
+  topBar: { flexDirection: 'row', alignItems: 'center' },
+  backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logoBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
