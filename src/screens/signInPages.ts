@@ -1,0 +1,11 @@
+/**
+ * The pages after the landing screen, gathered in one module so that the bundler makes one
+ * bundle of them: pages loaded one by one would share their frame, code field and state
+ * classes, and the bundler puts what two loaded bundles share on the first page.
+ */
+export { CreatePinPage } from '@/screens/auth/createPin/CreatePinPage';
+export { LoginPasswordPage } from '@/screens/auth/loginPassword/LoginPasswordPage';
+export { LoginPinPage } from '@/screens/auth/loginPin/LoginPinPage';
+export { ResetPinPage } from '@/screens/auth/resetPin/ResetPinPage';
+export { VerifyOtpPage } from '@/screens/auth/verifyOtp/VerifyOtpPage';
+export { MerchantLanding } from '@/screens/merchant/MerchantLanding';
