@@ -29,10 +29,19 @@ export function flagOf(code: string): string {
   );
 }
 
+let regionNames: Intl.DisplayNames | null | undefined;
+
+/** The English name of a country: one Intl.DisplayNames, made when the list is first built. */
 function countryName(code: CountryCode): string {
+  if (regionNames === undefined) {
+    try {
+      regionNames = new Intl.DisplayNames(['en'], { type: 'region' });
+    } catch {
+      regionNames = null;
+    }
+  }
   try {
-    const names = new Intl.DisplayNames(['en'], { type: 'region' });
-    return names.of(code) ?? code;
+    return regionNames?.of(code) ?? code;
   } catch {
     return code;
   }
