@@ -20,6 +20,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { readFigures, summarize } from './lib/figures.mjs';
+import { WEB_BUNDLER_ENV } from './lib/setup.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -27,6 +28,8 @@ const blankDir = join(root, '.bench', 'blank');
 const sectionsDir = join(root, 'scripts', 'bench');
 
 const BUILD_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+/** Web builds, the app's and the blank one's, use the bundler settings of every web build. */
+const WEB_BUILD_ENV = { ...BUILD_ENV, ...WEB_BUNDLER_ENV };
 const JS_DIR = join('_expo', 'static', 'js', 'web');
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -49,8 +52,18 @@ const SHARED_PACKAGES = [
   'react-native-web',
   '@expo/metro-runtime',
 ];
-/** What the app's build depends on: a change to any of these makes dist/ stale. */
-const APP_INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'app.json'];
+/**
+ * What the app's build depends on: a change to any of these makes dist/ stale (setup.mjs holds
+ * the bundler settings of web builds).
+ */
+const APP_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'scripts/lib/setup.mjs',
+];
 
 const LABEL = 16;
 const line = (label, text) => console.log(`${label.padEnd(LABEL)}${text}`);
@@ -66,14 +79,14 @@ class Fatal extends Error {}
  * and stops.
  */
 async function exportWeb(cwd, outDir, extraArgs = []) {
-  return exportPlatform('web', cwd, outDir, extraArgs);
+  return exportPlatform('web', cwd, outDir, extraArgs, WEB_BUILD_ENV);
 }
 
 /** The same for any platform (web, android or ios). */
-async function exportPlatform(platform, cwd, outDir, extraArgs = []) {
+async function exportPlatform(platform, cwd, outDir, extraArgs = [], env = BUILD_ENV) {
   const args = ['--no-install', 'expo', 'export', '--platform', platform, '--output-dir', outDir];
   const started = performance.now();
-  const { code, output } = await runCaptured('npx', [...args, ...extraArgs], cwd, BUILD_ENV);
+  const { code, output } = await runCaptured('npx', [...args, ...extraArgs], cwd, env);
   if (code !== 0) {
     const plain = output.replace(/\x1b\[[0-9;]*m/g, '').trimEnd();
     const tail = plain.split('\n').slice(-40).join('\n');

@@ -72,6 +72,15 @@ export function ensureChromium() {
   return installed;
 }
 
+/**
+ * Bundler settings of every web build: Metro's tree shaking, which leaves out the exports
+ * nothing imports (it needs the optimized graph). Phone bundles are made without them.
+ */
+export const WEB_BUNDLER_ENV = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 /** True when the web build in `outDir` is missing or older than any app source. */
 export function webBuildIsStale(outDir = join(root, 'dist'), env = {}) {
   const index = join(outDir, 'index.html');
@@ -92,11 +101,11 @@ export function webBuildIsStale(outDir = join(root, 'dist'), env = {}) {
   );
 }
 
-/** The build-time settings a build is made with, as one comparable text. */
+/** The build-time and bundler settings a build is made with, as one comparable text. */
 function buildSettings(env) {
-  const all = { ...process.env, ...env };
+  const all = { ...process.env, ...WEB_BUNDLER_ENV, ...env };
   const settings = Object.keys(all)
-    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .filter((k) => k.startsWith('EXPO_PUBLIC_') || k in WEB_BUNDLER_ENV)
     .sort()
     .map((k) => [k, all[k]]);
   return JSON.stringify(settings);
@@ -118,7 +127,7 @@ function readStamp(outDir) {
  */
 export function buildWeb(env = {}, outDir = join(root, 'dist')) {
   run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...WEB_BUNDLER_ENV, ...env },
   });
   writeFileSync(stampFile(outDir), buildSettings(env));
 }

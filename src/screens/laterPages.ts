@@ -1,7 +1,8 @@
 /**
- * The pages after the landing screen, loaded with `import()` so that the first page carries
- * only the landing. Each loader loads once and remembers its page; `prefetchLaterPages` starts
- * them all, so that by the time the customer taps next the page is there.
+ * The pages after the landing screen, loaded with `import()` (all in one bundle) so that the
+ * first page carries only the landing. Each loader loads once and remembers its page;
+ * `prefetchLaterPages` starts them all, so that by the time the customer taps next (or a
+ * stored session opens the home screen) the page is there.
  */
 import type { ComponentType } from 'react';
 
@@ -27,25 +28,30 @@ function loader(load: () => Promise<ComponentType>): PageLoader {
   return Object.assign(run, { loaded: () => page });
 }
 
+type SignInPages = typeof import('@/screens/signInPages');
+
+let signInPages: Promise<SignInPages> | undefined;
+
+/** The one bundle of every later page (see signInPages.ts), loaded once. */
+function loadSignInPages(): Promise<SignInPages> {
+  signInPages ??= import('@/screens/signInPages').catch((error: unknown) => {
+    signInPages = undefined; // a failed load (network) is tried again next time
+    throw error;
+  });
+  return signInPages;
+}
+
 export const laterPages = {
-  otp: loader(() => import('@/screens/auth/verifyOtp/VerifyOtpPage').then((m) => m.VerifyOtpPage)),
-  resetPin: loader(() =>
-    import('@/screens/auth/resetPin/ResetPinPage').then((m) => m.ResetPinPage),
-  ),
-  createPin: loader(() =>
-    import('@/screens/auth/createPin/CreatePinPage').then((m) => m.CreatePinPage),
-  ),
-  loginPin: loader(() =>
-    import('@/screens/auth/loginPin/LoginPinPage').then((m) => m.LoginPinPage),
-  ),
-  loginPassword: loader(() =>
-    import('@/screens/auth/loginPassword/LoginPasswordPage').then((m) => m.LoginPasswordPage),
-  ),
-  home: loader(() => import('@/screens/user/home/HomeScreen').then((m) => m.HomeScreen)),
-  qrPage: loader(() => import('@/screens/user/qr/QRPage').then((m) => m.QRPage)),
-  merchantLanding: loader(() =>
-    import('@/screens/merchant/MerchantLanding').then((m) => m.MerchantLanding),
-  ),
+  otp: loader(() => loadSignInPages().then((m) => m.VerifyOtpPage)),
+  resetPin: loader(() => loadSignInPages().then((m) => m.ResetPinPage)),
+  createPin: loader(() => loadSignInPages().then((m) => m.CreatePinPage)),
+  loginPin: loader(() => loadSignInPages().then((m) => m.LoginPinPage)),
+  loginPassword: loader(() => loadSignInPages().then((m) => m.LoginPasswordPage)),
+  merchantLanding: loader(() => loadSignInPages().then((m) => m.MerchantLanding)),
+  home: loader(() => loadSignInPages().then((m) => m.HomeScreen)),
+  qrPage: loader(() => loadSignInPages().then((m) => m.QRPage)),
+  gallery: loader(() => loadSignInPages().then((m) => m.GalleryPage)),
+  tabGallery: loader(() => loadSignInPages().then((m) => m.TabGalleryPage)),
 };
 
 /** Starts loading every later page; a failure shows when the page is opened. */

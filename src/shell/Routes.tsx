@@ -14,32 +14,6 @@ import { laterPages, type PageLoader } from '@/screens/laterPages';
 /** The gallery of shared views: in development builds and the browser test build only. */
 export const galleryEnabled = __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1';
 
-// Loaded on first use, so it never weighs on the first page.
-const LazyGallery = lazy(() =>
-  import('@/screens/gallery/GalleryPage').then((module) => ({ default: module.GalleryPage })),
-);
-const LazyTabGallery = lazy(() =>
-  import('@/screens/gallery/TabGalleryPage').then((module) => ({
-    default: module.TabGalleryPage,
-  })),
-);
-
-function GalleryRoute() {
-  return (
-    <Suspense fallback={null}>
-      <LazyGallery />
-    </Suspense>
-  );
-}
-
-function TabGalleryRoute() {
-  return (
-    <Suspense fallback={null}>
-      <LazyTabGallery />
-    </Suspense>
-  );
-}
-
 /**
  * A screen loaded with `import()`: drawn at once when its module is already there (the landing
  * prefetches them), else after a wait with nothing shown.
@@ -86,8 +60,16 @@ export class Routes {
     },
     ...(galleryEnabled
       ? [
-          { name: Route.gallery, screen: GalleryRoute, transition: 'standard' as const },
-          { name: Route.tabGallery, screen: TabGalleryRoute, transition: 'standard' as const },
+          {
+            name: Route.gallery,
+            screen: lazyScreen(laterPages.gallery),
+            transition: 'standard' as const,
+          },
+          {
+            name: Route.tabGallery,
+            screen: lazyScreen(laterPages.tabGallery),
+            transition: 'standard' as const,
+          },
         ]
       : []),
   ];

@@ -3,7 +3,6 @@
  * the settings carry a measurement id of a real project; otherwise events are dropped.
  */
 import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
-import { getApp } from 'firebase/app';
 
 import type { AppSettings } from '@/config';
 import { Analytics } from '@/platform/Analytics';
@@ -25,7 +24,7 @@ class WebAnalytics extends Analytics {
         return undefined;
       const fa = await loadAnalyticsModule();
       if (!(await fa.isSupported())) return undefined;
-      return { fa, analytics: fa.getAnalytics(getApp()) };
+      return { fa, analytics: fa.getAnalytics() };
     })().catch((error: unknown) => {
       debugLog(`analytics unavailable: ${error instanceof Error ? error.message : String(error)}`);
       return undefined;

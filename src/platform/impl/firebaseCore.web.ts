@@ -1,7 +1,12 @@
-/** Firebase start-up in the browser: the default app from the build-time settings. */
-import { getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
+/**
+ * Firebase start-up in the browser: the build-time settings are checked at start-up, and the
+ * default app starts from them when a Firebase service is first loaded (firebaseModules.web.ts),
+ * so the Firebase SDK is not part of the first page.
+ */
+import type { FirebaseOptions } from 'firebase/app';
 
 import type { AppSettings } from '@/config';
+import { setFirebaseOptions } from '@/platform/impl/firebaseModules.web';
 import { FirebaseCore } from '@/platform/FirebaseCore';
 
 const REQUIRED = ['apiKey', 'appId', 'projectId'] as const;
@@ -12,7 +17,6 @@ class WebFirebaseCore extends FirebaseCore {
   }
 
   override async initialize(): Promise<void> {
-    if (getApps().length > 0) return;
     const { measurementId, ...options } = this.settings.firebase;
     const missing = REQUIRED.filter((key) => options[key] === '');
     if (missing.length > 0) {
@@ -20,13 +24,7 @@ class WebFirebaseCore extends FirebaseCore {
     }
     const appOptions: FirebaseOptions =
       measurementId !== '' ? { ...options, measurementId } : options;
-    try {
-      initializeApp(appOptions);
-    } catch (error) {
-      throw new Error(
-        `Firebase cannot start: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
+    setFirebaseOptions(appOptions);
   }
 }
 

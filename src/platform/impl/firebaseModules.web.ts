@@ -1,26 +1,45 @@
 /**
- * Loads the Firebase services on first use rather than with the first page: the bundler
- * puts each in a bundle of its own. Only the core module is part of the first page.
+ * Loads the Firebase services on first use rather than with the first page, all in one bundle
+ * (firebaseServices.web.ts), and starts the default app from the options that start-up checked
+ * (firebaseCore.web.ts) before handing any of them out.
  */
+import type { FirebaseOptions } from 'firebase/app';
+
 export type AuthModule = typeof import('firebase/auth');
 export type MessagingModule = typeof import('firebase/messaging');
 export type AnalyticsModule = typeof import('firebase/analytics');
+type Services = typeof import('@/platform/impl/firebaseServices.web');
 
-let auth: Promise<AuthModule> | undefined;
-let messaging: Promise<MessagingModule> | undefined;
-let analytics: Promise<AnalyticsModule> | undefined;
+let appOptions: FirebaseOptions | undefined;
+let services: Promise<Services> | undefined;
+
+/** The options the default app starts with; set by start-up once they are checked. */
+export function setFirebaseOptions(options: FirebaseOptions): void {
+  appOptions = options;
+}
+
+function loadServices(): Promise<Services> {
+  services ??= import('@/platform/impl/firebaseServices.web')
+    .then((loaded) => {
+      if (appOptions === undefined) throw new Error('Firebase has not been initialised');
+      loaded.startDefaultApp(appOptions);
+      return loaded;
+    })
+    .catch((error: unknown) => {
+      services = undefined; // a failed load (network) is tried again next time
+      throw error;
+    });
+  return services;
+}
 
 export function loadAuthModule(): Promise<AuthModule> {
-  auth ??= import('firebase/auth');
-  return auth;
+  return loadServices().then((loaded) => loaded.auth);
 }
 
 export function loadMessagingModule(): Promise<MessagingModule> {
-  messaging ??= import('firebase/messaging');
-  return messaging;
+  return loadServices().then((loaded) => loaded.messaging);
 }
 
 export function loadAnalyticsModule(): Promise<AnalyticsModule> {
-  analytics ??= import('firebase/analytics');
-  return analytics;
+  return loadServices().then((loaded) => loaded.analytics);
 }

@@ -7,10 +7,9 @@ import { createAnalytics } from './analytics.web';
 import { createAppInfo } from './appInfo.web';
 import { createDeviceMotion } from './deviceMotion.web';
 import { createFirebaseCore } from './firebaseCore.web';
-import { createImagePicker } from './imagePicker';
 import { installFacilities } from './install';
+import { createLazyImagePicker, createLazyLocationService } from './lazyDevice.web';
 import { createLinkLauncher } from './linkLauncher.web';
-import { createLocationService } from './location';
 import { createMessaging } from './messaging.web';
 import { createPhoneAuth } from './phoneAuth.web';
 import { createSecureStore } from './secureStore.web';
@@ -25,8 +24,8 @@ export function installPlatform(settings: AppSettings = config): void {
       phoneAuth: createPhoneAuth,
       messaging: createMessaging,
       analytics: createAnalytics,
-      location: createLocationService,
-      imagePicker: createImagePicker,
+      location: createLazyLocationService,
+      imagePicker: createLazyImagePicker,
       linkLauncher: createLinkLauncher,
       appInfo: createAppInfo,
       smsAutofill: createSmsAutofill,

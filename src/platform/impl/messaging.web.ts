@@ -6,7 +6,6 @@
  * A real project's web build also needs its "firebase-messaging-sw.js" service worker at
  * the site's root, which getToken registers.
  */
-import { getApp } from 'firebase/app';
 import type { Messaging as FirebaseMessaging } from 'firebase/messaging';
 
 import type { AppSettings } from '@/config';
@@ -35,7 +34,7 @@ class WebMessaging extends Messaging {
       if (isDemoProject(this.settings) || typeof Notification === 'undefined') return undefined;
       const fm = await loadMessagingModule();
       if (!(await fm.isSupported())) return undefined;
-      return { fm, messaging: fm.getMessaging(getApp()) };
+      return { fm, messaging: fm.getMessaging() };
     })().catch((error: unknown) => {
       debugLog(
         `push messages unavailable: ${error instanceof Error ? error.message : String(error)}`,

@@ -4,7 +4,6 @@
  * the Auth emulator), so the old one is cleared first. Each send is bounded by the
  * time-out; a send that has not answered by then is reported as failed.
  */
-import { getApp } from 'firebase/app';
 import type { Auth, ConfirmationResult, RecaptchaVerifier } from 'firebase/auth';
 
 import type { AppSettings } from '@/config';
@@ -35,7 +34,7 @@ class WebPhoneAuth extends PhoneAuth {
   /** The Auth instance of the default app, on the emulator when the settings name one. */
   private async getAuthInstance(firebase: AuthModule): Promise<Auth> {
     if (this.auth === undefined) {
-      const auth = firebase.getAuth(getApp());
+      const auth = firebase.getAuth();
       if (this.settings.authEmulatorHost !== '') {
         firebase.connectAuthEmulator(auth, `http://${this.settings.authEmulatorHost}`, {
           disableWarnings: true,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -10,6 +9,7 @@ import { colors, dongle, sizes } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
+import { Glyph } from '@/widgets/icons/Glyph';
 
 const sidePicture = require('../../../assets/Images/side.png');
 
@@ -69,11 +69,7 @@ export const SignInFrame = observer(function SignInFrame({
           style={styles.backButton}
           testID={`${testID}-back`}
         >
-          <MaterialIcons
-            name={rtl ? 'arrow-forward' : 'arrow-back'}
-            size={24}
-            color={colors.text}
-          />
+          <Glyph name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.text} />
         </Pressable>
         <AppText style={styles.title} accessibilityRole="header" testID={`${testID}-title`}>
           {title}
@@ -103,7 +99,7 @@ export const SignInFrame = observer(function SignInFrame({
         style={[styles.next, { bottom: 45 + insets.bottom }]}
         testID={`${testID}-next`}
       >
-        <MaterialIcons
+        <Glyph
           name={rtl ? 'arrow-circle-left' : 'arrow-circle-right'}
           size={sizes.nextButton}
           color={colors.nextButtonBlue}

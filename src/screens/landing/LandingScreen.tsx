@@ -21,6 +21,9 @@ import { WelcomeName } from '@/widgets/WelcomeName';
 
 const sidePicture = require('../../../assets/Images/side.png');
 
+/** How far the next button's picture slides in with the entry animation. */
+const NEXT_SLIDE = 400;
+
 /**
  * The screen of "/": a stored session moves straight on; otherwise the customer types his
  * mobile number and the sign-up check decides between SMS verification and PIN login.
@@ -76,7 +79,12 @@ export const LandingScreen = observer(function LandingScreen() {
   const formTop = entry.interpolate({ inputRange: [0, 1], outputRange: [-800, 100] });
   const pictureWidth = entry.interpolate({ inputRange: [0, 1], outputRange: [190, 140] });
   const pictureHeight = entry.interpolate({ inputRange: [0, 1], outputRange: [500, 400] });
-  const buttonEnd = entry.interpolate({ inputRange: [0, 1], outputRange: [445, 45] });
+  // The next button stands 45 from the end and takes taps from the first frame; its picture
+  // slides in over the last 400 (from 445 from the end) with the entry animation.
+  const buttonShift = entry.interpolate({
+    inputRange: [0, 1],
+    outputRange: [rtl ? NEXT_SLIDE : -NEXT_SLIDE, 0],
+  });
 
   return (
     <View style={styles.page} testID="landing-screen">
@@ -105,21 +113,22 @@ export const LandingScreen = observer(function LandingScreen() {
           <PhoneField value={phone} onChange={typed} onSubmit={next} />
         </View>
       </Animated.View>
-      <Animated.View style={[styles.next, { end: buttonEnd }]}>
-        <Pressable
-          onPress={next}
-          accessibilityRole="button"
-          accessibilityLabel={t('Next')}
-          testID="landing-next"
-          disabled={busy}
-        >
+      <Pressable
+        onPress={next}
+        accessibilityRole="button"
+        accessibilityLabel={t('Next')}
+        testID="landing-next"
+        disabled={busy}
+        style={styles.next}
+      >
+        <Animated.View style={{ transform: [{ translateX: buttonShift }] }}>
           <Glyph
             name={rtl ? 'arrow-circle-left' : 'arrow-circle-right'}
             size={sizes.nextButton}
             color={colors.nextButtonBlue}
           />
-        </Pressable>
-      </Animated.View>
+        </Animated.View>
+      </Pressable>
       {isStg && (
         <AppText style={styles.stg} testID="landing-stg">
           {'STG'}
@@ -147,7 +156,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   picture: { position: 'absolute', end: 0, bottom: 0 },
-  next: { position: 'absolute', bottom: 45 },
+  next: { position: 'absolute', bottom: 45, end: 45 },
   stg: {
     position: 'absolute',
     end: 20,

@@ -1,3 +1,4 @@
+import fullMetadata from 'libphonenumber-js/metadata.max.json';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -19,6 +20,10 @@ import {
   phoneFieldMessage,
   type CountryCode,
 } from '@/widgets/phone/phoneNumbers';
+import { adoptFullPhoneMetadata } from '@/widgets/phone/phoneMetadata';
+
+// Every country's rules, as the field has them once they have loaded.
+beforeAll(() => adoptFullPhoneMetadata(fullMetadata));
 
 describe('phone field rules', () => {
   it.each<[CountryCode, string, string | undefined, string | undefined]>([

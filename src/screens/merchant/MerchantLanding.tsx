@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { colors, sizes } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { find } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
+import { Glyph } from '@/widgets/icons/Glyph';
 import { Route } from '@/routes/names';
 
 /** Ends the store session kept on this device and returns to the landing screen. */
@@ -26,7 +26,7 @@ export const MerchantLanding = observer(function MerchantLanding() {
   return (
     <SafeAreaView style={styles.page} testID="merchant-landing">
       <View style={styles.card}>
-        <MaterialIcons name="storefront" size={56} color={colors.nextButtonBlue} />
+        <Glyph name="store" size={56} color={colors.nextButtonBlue} />
         <AppText style={styles.title}>{t('Store accounts use the Perkles store app')}</AppText>
         <AppText style={styles.text}>
           {t(

@@ -2,11 +2,10 @@
  * Translation lookup. A key is looked up in the table of the current locale; then in the
  * first table whose name begins with the current language code; then in the fallback
  * (English) table; otherwise the key itself is shown. With no current locale the key itself
- * is shown. i18next holds the tables and announces language changes, so views that use
- * `useT()` redraw at once; the lookup itself follows the rule above exactly.
+ * is shown. A change of language or tables is announced to the views that use `useT()`, so
+ * they redraw at once.
  */
-import { createInstance } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 
 import { AppConstants } from '@/constants';
 import { currentLocale, setCurrentLocale, type Locale } from '@/util/localization/locale';
@@ -17,7 +16,6 @@ import {
   type TranslationTables,
 } from '@/util/localization/messages';
 
-const NAMESPACE = 'translation';
 const fallbackLanguage = AppConstants.languages[0];
 /** The table used when neither the current language nor its relatives have a key. */
 export const FALLBACK_TABLE = tableName(
@@ -46,28 +44,31 @@ export function lookupText(
   return key;
 }
 
-/** The app's i18next instance; its language is the current locale's table name. */
-export const i18n = createInstance();
-void i18n.use(initReactI18next).init({
-  resources: {},
-  lng: FALLBACK_TABLE,
-  fallbackLng: FALLBACK_TABLE,
-  keySeparator: false,
-  nsSeparator: false,
-  initAsync: false,
-  interpolation: { escapeValue: false },
-  showSupportNotice: false,
-  react: { useSuspense: false },
-});
+/**
+ * What the views' texts depend on: a number that moves on every change of language or tables,
+ * and the views listening for it.
+ */
+let textsVersion = 0;
+const listeners = new Set<() => void>();
+
+function textsChanged(): void {
+  textsVersion += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+function listen(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const currentTextsVersion = () => textsVersion;
 
 let tables: TranslationTables = {};
 
 /** Makes `next` the tables every lookup reads. */
 export function setTranslationTables(next: TranslationTables): void {
   tables = next;
-  for (const [name, table] of Object.entries(next)) {
-    i18n.addResourceBundle(name, NAMESPACE, table, true, true);
-  }
+  textsChanged();
 }
 
 /** Installs the shell's translation tables. */
@@ -78,7 +79,7 @@ export function installMessages(messages: Messages): void {
 /** Makes `locale` the app's current locale: every translated text follows at once. */
 export function applyLocale(locale: Locale): void {
   setCurrentLocale({ languageCode: locale.languageCode, countryCode: locale.countryCode });
-  void i18n.changeLanguage(tableName(locale.languageCode, locale.countryCode));
+  textsChanged();
 }
 
 /** The text for `key` in the current language (for code outside the views). */
@@ -91,6 +92,6 @@ export function translate(key: string): string {
  * new on every drawing, so it never goes stale.
  */
 export function useT(): (key: string) => string {
-  useTranslation(NAMESPACE, { i18n });
+  useSyncExternalStore(listen, currentTextsVersion, currentTextsVersion);
   return (key: string) => translate(key);
 }

@@ -1,6 +1,7 @@
 /**
- * The few Material icons the landing screen and its phone field draw, as 24×24 SVG paths: the
- * icon font (hundreds of kB) and its glyph map stay off the first page.
+ * The few Material icons the landing screen, its phone field, the sign-in pages and the store
+ * notice draw, as 24×24 SVG paths: the icon font (hundreds of kB) and its glyph map stay off
+ * the first page and the pages after it.
  */
 export const GLYPH_PATHS = {
   language:
@@ -10,6 +11,9 @@ export const GLYPH_PATHS = {
   'arrow-circle-left':
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 14l-4-4 4-4 1.41 1.41L11.83 11H16v2h-4.17l1.58 1.59L12 16z',
   'arrow-drop-down': 'M7 10l5 5 5-5z',
+  'arrow-back': 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+  'arrow-forward': 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z',
+  store: 'M20 4H4v2h16V4zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6h1zm-9 4H6v-4h6v4z',
   search:
     'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
 } as const;

@@ -1,4 +1,5 @@
-import { useMemo, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +15,7 @@ import {
   type Country,
   type CountryCode,
 } from '@/widgets/phone/phoneNumbers';
+import { loadFullPhoneMetadata } from '@/widgets/phone/phoneMetadata';
 import { TextField } from '@/widgets/TextField';
 
 export type PhoneValue = { country: CountryCode; national: string };
@@ -24,14 +26,25 @@ type Props = {
   onSubmit?: () => void;
 };
 
+/** After the entry animation, every country's rules load (the first frame knows Qatar's). */
+const FULL_METADATA_DELAY_MS = 1000;
+
+function loadEveryCountry(): void {
+  loadFullPhoneMetadata().catch(() => {}); // tried again when the list is opened
+}
+
 /**
  * A phone-number field: a country button (flag and dialling code) opening a searchable
  * country list, and a digits-only number input. Its message under the input follows what
  * is typed.
  */
-export function PhoneField({ value, onChange, onSubmit }: Props) {
+export const PhoneField = observer(function PhoneField({ value, onChange, onSubmit }: Props) {
   const t = useT();
   const [picking, setPicking] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(loadEveryCountry, FULL_METADATA_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const country = countryByCode(value.country);
   const message = phoneFieldMessage(value.country, value.national);
 
@@ -39,7 +52,10 @@ export function PhoneField({ value, onChange, onSubmit }: Props) {
     <View>
       <View style={styles.row}>
         <Pressable
-          onPress={() => setPicking(true)}
+          onPress={() => {
+            loadEveryCountry();
+            setPicking(true);
+          }}
           style={styles.countryButton}
           accessibilityRole="button"
           accessibilityLabel={`${country.name} ${country.dialCode}`}
@@ -79,9 +95,11 @@ export function PhoneField({ value, onChange, onSubmit }: Props) {
       />
     </View>
   );
-}
+});
 
-function CountryPicker({
+const NO_COUNTRIES: Country[] = [];
+
+const CountryPicker = observer(function CountryPicker({
   visible,
   onClose,
   onPick,
@@ -93,17 +111,20 @@ function CountryPicker({
   const t = useT();
   const [query, setQuery] = useState('');
   const insets = useSafeAreaInsets();
+  // Built when the list opens, not with the first frame (it names every country through
+  // Intl); it grows from Qatar alone when every country's rules arrive.
+  const list = visible ? allCountries() : NO_COUNTRIES;
   const countries = useMemo(() => {
     const q = query.trim().toLowerCase();
     const digits = q.replace(/\D/g, '');
-    if (q === '') return allCountries();
-    return allCountries().filter(
+    if (q === '') return list;
+    return list.filter(
       (c) =>
         c.name.toLowerCase().includes(q) ||
         c.code.toLowerCase() === q ||
         (digits !== '' && c.dialCode.slice(1).startsWith(digits)),
     );
-  }, [query]);
+  }, [query, list]);
 
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
@@ -143,7 +164,7 @@ function CountryPicker({
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

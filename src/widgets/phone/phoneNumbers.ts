@@ -1,12 +1,17 @@
 /**
- * Mobile-number rules of the landing screen's phone field, on libphonenumber's full metadata.
+ * Mobile-number rules of the landing screen's phone field, on libphonenumber's full ("max")
+ * metadata, which knows number types. Until every country's metadata has arrived
+ * (phoneMetadata.ts) the rules know Qatar only, and the country list holds Qatar only.
  */
 import {
   getCountries,
   getCountryCallingCode,
   parsePhoneNumberFromString,
   type CountryCode,
-} from 'libphonenumber-js/max';
+  type MetadataJson,
+} from 'libphonenumber-js/core';
+
+import { phoneMetadata } from '@/widgets/phone/phoneMetadata';
 
 export type { CountryCode };
 
@@ -24,23 +29,37 @@ export function flagOf(code: string): string {
   );
 }
 
+let regionNames: Intl.DisplayNames | null | undefined;
+
+/** The English name of a country: one Intl.DisplayNames, made when the list is first built. */
 function countryName(code: CountryCode): string {
+  if (regionNames === undefined) {
+    try {
+      regionNames = new Intl.DisplayNames(['en'], { type: 'region' });
+    } catch {
+      regionNames = null;
+    }
+  }
   try {
-    const names = new Intl.DisplayNames(['en'], { type: 'region' });
-    return names.of(code) ?? code;
+    return regionNames?.of(code) ?? code;
   } catch {
     return code;
   }
 }
 
 let countries: Country[] | undefined;
+let countriesOf: MetadataJson | undefined;
 
-/** Every country with its dialling code: Qatar first, then by English name. */
+/**
+ * Every country with its dialling code: Qatar first, then by English name (Qatar alone until
+ * every country's metadata has arrived).
+ */
 export function allCountries(): Country[] {
-  if (!countries) {
-    const list = getCountries().map((code) => ({
+  const metadata = phoneMetadata();
+  if (!countries || countriesOf !== metadata) {
+    const list = getCountries(metadata).map((code) => ({
       code,
-      dialCode: `+${getCountryCallingCode(code)}`,
+      dialCode: `+${getCountryCallingCode(code, metadata)}`,
       name: countryName(code),
       flag: flagOf(code),
     }));
@@ -52,6 +71,7 @@ export function allCountries(): Country[] {
           : a.name.localeCompare(b.name),
     );
     countries = list;
+    countriesOf = metadata;
   }
   return countries;
 }
@@ -62,7 +82,7 @@ export function allCountries(): Country[] {
  */
 const DEFAULT_ENTRY: Country = {
   code: DEFAULT_COUNTRY,
-  dialCode: `+${getCountryCallingCode(DEFAULT_COUNTRY)}`,
+  dialCode: `+${getCountryCallingCode(DEFAULT_COUNTRY, phoneMetadata())}`,
   name: 'Qatar',
   flag: flagOf(DEFAULT_COUNTRY),
 };
@@ -78,7 +98,9 @@ export function digitsOnly(text: string): string {
 }
 
 function parse(country: CountryCode, national: string) {
-  return national === '' ? undefined : parsePhoneNumberFromString(national, country);
+  const metadata = phoneMetadata();
+  if (national === '' || !(country in (metadata.countries as object))) return undefined;
+  return parsePhoneNumberFromString(national, country, metadata);
 }
 
 function isMobile(type: string | undefined): boolean {
