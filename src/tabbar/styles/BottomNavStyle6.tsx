@@ -10,8 +10,9 @@ import {
 } from 'react-native';
 
 import type { Curve, PersistentBottomNavBarItem } from '../models';
-import { ease, useNativeDriver } from '../utils';
+import { ease } from '../utils';
 import { FitTitle } from './FitTitle';
+import { curved, ItemAnimations } from './shared';
 import type { NavBarLayoutProps } from './types';
 
 const SMALL = 0.95;
@@ -22,60 +23,13 @@ const ICON_SIZE = 26;
 /** The title sits this far below the icon. */
 const TITLE_GAP = 15;
 
-/** The items' animations: one linear value 0..1 per item, and where each stands now. */
-class ItemAnimations {
-  readonly values: Animated.Value[];
-  private now: number[];
-  private running: (Animated.CompositeAnimation | undefined)[];
-
-  constructor(count: number) {
-    this.values = Array.from({ length: count }, () => new Animated.Value(0));
-    this.now = this.values.map(() => 0);
-    this.running = this.values.map(() => undefined);
-    this.values.forEach((v, i) =>
-      v.addListener(({ value }) => {
-        this.now[i] = value;
-      }),
-    );
-  }
-
-  get length() {
-    return this.values.length;
-  }
-
-  /** Runs item i to 1 (forwards) or 0, over the part of the duration still to go. */
-  run(i: number, forwards: boolean, duration: number) {
-    const value = this.values[i];
-    if (!value) return;
-    this.running[i]?.stop();
-    const target = forwards ? 1 : 0;
-    const animation = Animated.timing(value, {
-      toValue: target,
-      duration: duration * Math.abs(target - this.now[i]),
-      easing: (t) => t,
-      useNativeDriver,
-    });
-    this.running[i] = animation;
-    animation.start();
-  }
-
-  dispose() {
-    this.running.forEach((r) => r?.stop());
-    this.values.forEach((v) => v.removeAllListeners());
-  }
-}
-
 /**
  * The scale of an item from its animation's linear value: the curve is applied to the value
  * (not to the time of each run), so a run that starts half-way or turns back mid-way follows
  * the same path. Sampled finely enough that the steps cannot be seen.
  */
 function scaleOf(value: Animated.Value, curve: Curve) {
-  const inputRange = Array.from({ length: 33 }, (_, i) => i / 32);
-  return value.interpolate({
-    inputRange,
-    outputRange: inputRange.map((t) => SMALL + (LARGE - SMALL) * curve(t)),
-  });
+  return curved(value, curve, SMALL, LARGE);
 }
 
 /**
@@ -92,11 +46,13 @@ export function BottomNavStyle6({ essentials }: NavBarLayoutProps) {
   const curve = itemAnimation?.curve ?? ease;
   const { width: screenWidth } = useWindowDimensions();
 
-  const [animations, setAnimations] = useState(() => new ItemAnimations(barItems.length));
+  const [animations, setAnimations] = useState(
+    () => new ItemAnimations(barItems.length, () => 0, true),
+  );
   let list = animations;
   if (list.length !== barItems.length) {
     // A new item count: new animations for every item, all at the start.
-    list = new ItemAnimations(barItems.length);
+    list = new ItemAnimations(barItems.length, () => 0, true);
     setAnimations(list);
   }
   const scales = useMemo(() => list.values.map((v) => scaleOf(v, curve)), [list, curve]);

@@ -183,7 +183,7 @@ export function curved(value: Animated.Value, curve: Curve, from: number, to: nu
 }
 
 /** The items' animations: one linear value 0..1 per item and where each stands now. */
-class ItemAnimations {
+export class ItemAnimations {
   readonly values: Animated.Value[];
   private now: number[];
   private running: (Animated.CompositeAnimation | undefined)[];
