@@ -3,16 +3,14 @@ import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
+import { storeLanguage } from './stack';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(__dirname, 'artifacts', `${name}.png`), fullPage: true });
 
 async function openGallery(page: Page, language: 'en' | 'ar') {
   await page.goto('/');
-  await page.evaluate((code) => {
-    window.localStorage.setItem('language_code', code);
-    window.localStorage.setItem('country_code', code === 'ar' ? 'AR' : 'US');
-  }, language);
+  await storeLanguage(page, language);
   await page.goto('/gallery');
   await expect(page.getByTestId('gallery')).toBeVisible();
   // Let the pictures settle (loaded or fallen back) and the shimmer run a while.

@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
 
-import { demoCustomer, demoPin, enterNumber, stored, typeCode } from './stack';
+import { demoCustomer, demoPin, enterNumber, stored, storeLanguage, typeCode } from './stack';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(__dirname, 'artifacts', `${name}.png`) });
@@ -46,10 +46,7 @@ test('the demo customer signs in, sees his card and visited shops, and opens his
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('qr-page')).toHaveCount(0);
 
-  await page.evaluate(() => {
-    window.localStorage.setItem('language_code', 'ar');
-    window.localStorage.setItem('country_code', 'AR');
-  });
+  await storeLanguage(page, 'ar');
   await page.reload();
   await expect(page.getByTestId('app-root')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });

@@ -108,3 +108,11 @@ export async function enterNumber(page: Page, national: string): Promise<void> {
   await page.getByTestId('phone-input').fill(national);
   await page.getByTestId('landing-next').click();
 }
+
+/** Stores the app's language as the language sheet would (it applies at the next load). */
+export async function storeLanguage(page: Page, language: 'en' | 'ar'): Promise<void> {
+  await page.evaluate((code) => {
+    window.localStorage.setItem('language_code', code);
+    window.localStorage.setItem('country_code', code === 'ar' ? 'AR' : 'US');
+  }, language);
+}

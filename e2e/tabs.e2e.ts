@@ -3,16 +3,14 @@ import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
+import { storeLanguage } from './stack';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(__dirname, 'artifacts', `${name}.png`) });
 
 async function openTabGallery(page: Page, language: 'en' | 'ar') {
   await page.goto('/');
-  await page.evaluate((code) => {
-    window.localStorage.setItem('language_code', code);
-    window.localStorage.setItem('country_code', code === 'ar' ? 'AR' : 'US');
-  }, language);
+  await storeLanguage(page, language);
   await page.goto('/tabGallery');
   await expect(page.getByTestId('tab-gallery')).toBeVisible();
 }
@@ -49,6 +47,8 @@ const BAR_STYLES = [
 ];
 
 test('every look of the bar draws five tabs and follows a tap', async ({ page }) => {
+  // Twenty-one looks, each tapped, settled and photographed.
+  test.setTimeout(120_000);
   await openTabGallery(page, 'en');
   for (const name of BAR_STYLES) {
     await page.getByTestId(`tab-style-${name}`).click();
