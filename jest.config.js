@@ -6,7 +6,7 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|i18next|react-i18next|parse5|entities|date-fns|@date-fns/.*|libphonenumber-js|fast-check|pure-rand|react-native-svg))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|parse5|entities|date-fns|@date-fns/.*|libphonenumber-js|fast-check|pure-rand|react-native-svg))',
   ],
   // A cold transform cache on a fresh machine makes the first test of a suite slow.
   testTimeout: 20_000,
