@@ -50,6 +50,11 @@ export const laterPages = {
   merchantLanding: loader(() => loadSignInPages().then((m) => m.MerchantLanding)),
   home: loader(() => loadSignInPages().then((m) => m.HomeScreen)),
   qrPage: loader(() => loadSignInPages().then((m) => m.QRPage)),
+  detailsPage: loader(() => loadSignInPages().then((m) => m.DetailsScreen)),
+  account: loader(() => loadSignInPages().then((m) => m.ProfileScreen)),
+  reportProblem: loader(() => loadSignInPages().then((m) => m.ReportAProblemPage)),
+  terms: loader(() => loadSignInPages().then((m) => m.TermsOfService)),
+  about: loader(() => loadSignInPages().then((m) => m.AboutUsPage)),
   gallery: loader(() => loadSignInPages().then((m) => m.GalleryPage)),
   tabGallery: loader(() => loadSignInPages().then((m) => m.TabGalleryPage)),
 };

@@ -11,6 +11,11 @@ export { VerifyOtpPage } from '@/screens/auth/verifyOtp/VerifyOtpPage';
 export { MerchantLanding } from '@/screens/merchant/MerchantLanding';
 export { HomeScreen } from '@/screens/user/home/HomeScreen';
 export { QRPage } from '@/screens/user/qr/QRPage';
+export { DetailsScreen } from '@/screens/user/details/DetailsScreen';
+export { ProfileScreen } from '@/screens/user/profile/ProfileScreen';
+export { AboutUsPage } from '@/screens/settings/about/AboutUsPage';
+export { TermsOfService } from '@/screens/settings/terms/TermsOfService';
+export { ReportAProblemPage } from '@/screens/settings/report/ReportAProblemPage';
 // The galleries are routed only in development and browser test builds.
 export { GalleryPage } from '@/screens/gallery/GalleryPage';
 export { TabGalleryPage } from '@/screens/gallery/TabGalleryPage';

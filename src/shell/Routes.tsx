@@ -48,7 +48,17 @@ export class Routes {
       transition: 'fade',
     },
     { name: Route.home, screen: lazyScreen(laterPages.home), transition: 'circularReveal' },
+    {
+      name: Route.detailsPage,
+      screen: lazyScreen(laterPages.detailsPage),
+      transition: 'standard',
+    },
     { name: Route.qrPage, screen: lazyScreen(laterPages.qrPage), transition: 'fade' },
+    {
+      name: Route.account,
+      screen: lazyScreen(laterPages.account),
+      transition: 'fullScreenDialog',
+    },
   ];
 
   /** Names used by navigation that are not screens of this app's own table. */

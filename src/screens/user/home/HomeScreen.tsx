@@ -10,7 +10,11 @@ import type { BranchData, Perkles } from '@/models/BranchResponse';
 import { Analytics } from '@/platform/Analytics';
 import { Route } from '@/routes/names';
 import { push } from '@/routes/nav';
+import { SettingsPage } from '@/screens/settings/settings/SettingsPage';
 import { HomeState } from '@/screens/user/home/HomeState';
+import { PerklesScreen } from '@/screens/user/perkles/PerklesScreen';
+import { PointsScreen } from '@/screens/user/points/PointsScreen';
+import { StoreScreen } from '@/screens/user/shops/StoreScreen';
 import { usePageState } from '@/screens/PageLife';
 import {
   NavBarStyle,
@@ -116,20 +120,12 @@ function TabView({ state }: { state: HomeState }) {
         onTabSelected={(index) => state.tabChosen(index)}
         rootScreens={[
           <MainView key="home" state={state} />,
-          ...HOME_TABS.slice(1).map(({ key }) => <PlaceholderTab key={key} title={t(key)} />),
+          <StoreScreen key="shops" />,
+          <PerklesScreen key="perkles" />,
+          <PointsScreen key="points" />,
+          <SettingsPage key="settings" />,
         ]}
       />
-    </View>
-  );
-}
-
-/** A tab whose page is not built yet: its title only. */
-function PlaceholderTab({ title }: { title: string }) {
-  return (
-    <View style={styles.placeholder}>
-      <AppText style={styles.placeholderTitle} accessibilityRole="header">
-        {title}
-      </AppText>
     </View>
   );
 }
@@ -256,8 +252,6 @@ const styles = StyleSheet.create({
   barEnd: { alignItems: 'flex-end' },
   staging: { color: colors.errorStrong, fontWeight: 'bold', fontSize: 12 },
   body: { flex: 1, backgroundColor: colors.surface },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  placeholderTitle: { fontSize: 24 },
   main: { flex: 1, backgroundColor: colors.surface },
   gap: { height: 20 },
   cardShadow: {
