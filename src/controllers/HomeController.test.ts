@@ -68,7 +68,7 @@ function seedLists(): void {
   });
 }
 
-test('every field has its starting value; all but loadedBranches are observed', () => {
+test('every field has its starting value; all but loadedBranches and the received set are observed', () => {
   expect({ ...controller }).toEqual({
     allBranches: [],
     closeBranches: [],
@@ -84,12 +84,14 @@ test('every field has its starting value; all but loadedBranches are observed', 
     loadedBranches: [],
     needsRefresh: false,
     position: undefined,
+    lastUpdated: undefined,
+    received: new Set(),
   });
   expect(Object.values(controller.profile).every((v) => v === undefined)).toBe(true);
   for (const field of Object.keys(controller) as (keyof HomeController)[]) {
     expect([field, isObservableProp(controller, field)]).toEqual([
       field,
-      field !== 'loadedBranches',
+      field !== 'loadedBranches' && (field as string) !== 'received',
     ]);
   }
   expect(isObservableArray(controller.closeBranches)).toBe(true);

@@ -11,11 +11,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { HttpService } from '@/controllers/HttpService';
+import { lastKnown, listJson, type LastKnownPart } from '@/controllers/LastKnownState';
 import { getPushToken } from '@/controllers/NotificationService';
 import { AdsData, AdsResponse } from '@/models/AdsResponse';
 import { BoolResponse } from '@/models/BoolResponse';
 import { BranchData, BranchResponse } from '@/models/BranchResponse';
 import { CategoriesResponse } from '@/models/Categories';
+import type { JsonValue } from '@/models/codec';
 import { Pointresponse, PointresponseData } from '@/models/PointResponse';
 import { ProfileResponse } from '@/models/ProfileResponse';
 import { SingleBranch } from '@/models/StoreList';
@@ -23,6 +25,7 @@ import { UserRedemes, UserRedemesData } from '@/models/StoreRedemes';
 import { TermsResponse, TermsResponseData } from '@/models/TermsResponse';
 import { LocationService, type Position } from '@/platform/LocationService';
 import { currentLocale } from '@/util/localization/locale';
+import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { find } from '@/util/registry';
 import { showBottomMessage } from '@/util/ui';
 
@@ -70,10 +73,19 @@ export class HomeController {
   needsRefresh = false;
   /** The device position; absent until `determinePosition` first succeeds. */
   position: Position | undefined = undefined;
+  /**
+   * When the lists shown were last received from the server (milliseconds since 1970):
+   * now after each reply, or the time of the copy kept on the device when the app started
+   * without network. Undefined until either is known.
+   */
+  lastUpdated: number | undefined = undefined;
+  /** The lists received from the server in this run; the device copy never overwrites them. */
+  private readonly received = new Set<LastKnownPart>();
 
   constructor() {
-    makeAutoObservable(this, {
+    makeAutoObservable<HomeController, 'received'>(this, {
       loadedBranches: false,
+      received: false,
       // Pure functions of their arguments: left plain so a view may call them while drawing.
       filterFavorites: false,
       filterBranchDataByCategory: false,
@@ -118,6 +130,7 @@ export class HomeController {
     runInAction(() => {
       this.closeBranches = reply?.data ?? [];
     });
+    if (reply !== undefined) this.keep('closeBranches', listJson(this.closeBranches));
   }
 
   /** The first branch page for the shops screen; empty when the reply has none. */
@@ -166,6 +179,7 @@ export class HomeController {
     runInAction(() => {
       this.profile = reply;
     });
+    this.keep('profile', reply.toJson());
   }
 
   /** The about text. */
@@ -234,10 +248,58 @@ export class HomeController {
     this.allRedemes = list;
     this.redemes = list;
     this.filterRedemes();
+    this.keep('redemes', listJson(list));
   }
 
   setPointsList(list: PointresponseData[]): void {
     this.pointsList = list;
+    this.keep('points', listJson(list));
+  }
+
+  /**
+   * Shows the copy kept on the device for the signed-in number where this run has not yet
+   * received the list itself; true when there was a copy.
+   */
+  async restoreLastKnown(): Promise<boolean> {
+    const copy = await lastKnown().read(getCurrentPhone());
+    if (copy === undefined) return false;
+    runInAction(() => {
+      if (copy.profile && !this.received.has('profile')) this.profile = copy.profile;
+      if (copy.closeBranches && !this.received.has('closeBranches')) {
+        this.closeBranches = copy.closeBranches;
+      }
+      if (copy.redemes && !this.received.has('redemes')) {
+        this.allRedemes = copy.redemes;
+        this.filterRedemes();
+      }
+      if (copy.points && !this.received.has('points')) this.pointsList = copy.points;
+      this.lastUpdated ??= copy.savedAt;
+    });
+    return true;
+  }
+
+  /** The session ended: the signed-in lists go, so the next number starts from nothing. */
+  forgetSession(): void {
+    this.allBranches = [];
+    this.closeBranches = [];
+    this.allRedemes = [];
+    this.redemes = [];
+    this.profile = new ProfileResponse();
+    this.pointsList = [];
+    this.shownBranches = [];
+    this.loadedBranches = [];
+    this.needsRefresh = false;
+    this.lastUpdated = undefined;
+    this.received.clear();
+  }
+
+  /** A list just received: noted, and kept on the device for use without network. */
+  private keep(part: LastKnownPart, json: JsonValue): void {
+    this.received.add(part);
+    this.lastUpdated = Date.now();
+    lastKnown()
+      .remember(getCurrentPhone(), part, json)
+      .catch(() => {});
   }
 
   /** `redemes` = `allRedemes` narrowed by `redemesFilter`, in their order. */

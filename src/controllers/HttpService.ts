@@ -14,6 +14,7 @@
  */
 import { Platform } from 'react-native';
 
+import { reachability } from '@/controllers/Reachability';
 import { AuthResponse } from '@/models/AuthResponse';
 import { BoolResponse } from '@/models/BoolResponse';
 import { isJsonObject, type JsonObject } from '@/models/codec';
@@ -373,10 +374,12 @@ export class HttpService {
         signal: controller.signal,
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
+      reachability().reportReachable();
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     } catch (error) {
       const failure = timedOut ? new RequestTimeoutError(this.timeoutMs) : error;
       if (typeof failure === 'object' && failure !== null) transportErrors.add(failure);
+      reachability().reportUnreachable();
       throw failure;
     } finally {
       clearTimeout(timer);

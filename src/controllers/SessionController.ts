@@ -5,7 +5,9 @@
  * next; this class never navigates. When a session cannot be renewed it tells its listeners
  * (the shell answers by showing the landing screen).
  */
+import { HomeController } from '@/controllers/HomeController';
 import { HttpService, type SessionKeeper } from '@/controllers/HttpService';
+import { lastKnown } from '@/controllers/LastKnownState';
 import type { AuthResponseData } from '@/models/AuthResponse';
 import { debugLog, errorName } from '@/util/log';
 import {
@@ -118,6 +120,7 @@ export class SessionController implements SessionKeeper {
    */
   async signOut(): Promise<void> {
     setCurrentPhone('');
+    tryFind(HomeController)?.forgetSession();
     const http = tryFind(HttpService);
     if (http) http.token = '';
     const prefs = await SharedPreferencesSingleton.getInstance();
@@ -125,6 +128,7 @@ export class SessionController implements SessionKeeper {
       prefs.setString(PrefKeys.phone, ''),
       prefs.setString(PrefKeys.token, ''),
       prefs.setString(PrefKeys.refreshToken, ''),
+      lastKnown().clear(),
     ]).catch(report('sign-out'));
   }
 
@@ -139,6 +143,7 @@ export class SessionController implements SessionKeeper {
     if (old) old.token = '';
     replaceService(HttpService, new HttpService(baseUrl, { session: this }));
     setCurrentPhone('');
+    tryFind(HomeController)?.forgetSession();
     try {
       const prefs = await SharedPreferencesSingleton.getInstance();
       Promise.all([
@@ -146,6 +151,7 @@ export class SessionController implements SessionKeeper {
         prefs.setString(PrefKeys.phone, ''),
         prefs.setString(PrefKeys.token, ''),
         prefs.setString(PrefKeys.refreshToken, ''),
+        lastKnown().clear(),
       ]).catch(report('server choice'));
     } catch (error) {
       report('server choice')(error);

@@ -1,6 +1,8 @@
 // Shared set-up for unit and component tests.
 
 // Safe-area insets as a phone without notch reports them.
+import { resetLastKnownForTests } from '@/controllers/LastKnownState';
+import { resetReachabilityForTests } from '@/controllers/Reachability';
 import { setDebugSink } from '@/util/log';
 import { resetRegistry } from '@/util/registry';
 jest.mock(
@@ -20,4 +22,6 @@ beforeEach(() => {
 
 afterEach(() => {
   resetRegistry();
+  resetReachabilityForTests();
+  resetLastKnownForTests();
 });

@@ -32,6 +32,8 @@ export const PrefKeys = {
   countryCode: 'country_code',
   /** The shops list cached while the app is paused (JSON array of branches). */
   branchesData: 'branchesData',
+  /** The signed-in lists as last received, for use without network (JSON, one number's). */
+  lastKnown: 'lastKnown',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

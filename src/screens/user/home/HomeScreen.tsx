@@ -30,6 +30,7 @@ import { useT } from '@/util/localization/i18n';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { find } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
+import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { QrCode } from '@/widgets/QrCode';
 import { Shimmer2 } from '@/widgets/Shimmer2';
 import { UxNetworkImageSq } from '@/widgets/UxNetworkImageSq';
@@ -75,6 +76,7 @@ export const HomeScreen = observer(function HomeScreen() {
           </View>
         </View>
       </View>
+      <OfflineNotice lastUpdated={state.controller.lastUpdated} />
       <TabView state={state} />
     </View>
   );

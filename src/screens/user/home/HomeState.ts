@@ -7,6 +7,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { HomeController } from '@/controllers/HomeController';
 import { HttpService } from '@/controllers/HttpService';
+import { reachability } from '@/controllers/Reachability';
 import type { ProfileResponse } from '@/models/ProfileResponse';
 import { AppInfo } from '@/platform/AppInfo';
 import { LinkLauncher } from '@/platform/LinkLauncher';
@@ -52,15 +53,26 @@ export class HomeState {
   isStaging = false;
   readonly life = new PageLife();
   readonly controller: HomeController;
+  private stopRetrying: (() => void) | undefined;
 
   constructor() {
     this.controller = find(HomeController);
-    makeAutoObservable(this, { life: false, controller: false });
+    makeAutoObservable<HomeState, 'stopRetrying'>(this, {
+      life: false,
+      controller: false,
+      stopRetrying: false,
+    });
   }
 
-  /** The page has opened: every start request at once, in this order. */
+  /**
+   * The page has opened: the lists kept on the device show at once (a start without network
+   * still has them), and every start request leaves at once, in this order. While the server
+   * is out of reach the lists are asked for again now and then.
+   */
   open(): void {
     const controller = this.controller;
+    ignore(controller.restoreLastKnown());
+    this.stopRetrying = reachability().onRetry(() => this.refresh());
     ignore(this.getVersion());
     ignore(controller.fetchAllBranches().then(() => controller.getCloseBranches()));
     ignore(controller.getProfile().then(() => this.checkProfile()));
@@ -119,7 +131,19 @@ export class HomeState {
     }
   }
 
+  /** The network is back (or may be): the lists the customer sees are asked for again. */
+  refresh(): void {
+    const controller = this.controller;
+    ignore(controller.getCloseBranches());
+    ignore(controller.getProfile());
+    ignore(controller.getAdsData());
+    ignore(controller.getRedemes().then((list) => controller.setRedemes(list)));
+    ignore(controller.getPoints().then((list) => controller.setPointsList(list)));
+  }
+
   close(): void {
+    this.stopRetrying?.();
+    this.stopRetrying = undefined;
     this.life.close();
   }
 }
