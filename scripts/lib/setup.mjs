@@ -96,9 +96,14 @@ export function webBuildIsStale(outDir = join(root, 'dist'), env = {}) {
       ''
     );
   };
-  return ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'].some((p) =>
-    newer(join(root, p)),
-  );
+  return [
+    'src',
+    'assets',
+    'index.ts',
+    'app.config.ts',
+    'package-lock.json',
+    'scripts/lib/offlineShell.mjs',
+  ].some((p) => newer(join(root, p)));
 }
 
 /** The build-time and bundler settings a build is made with, as one comparable text. */
@@ -129,5 +134,7 @@ export function buildWeb(env = {}, outDir = join(root, 'dist')) {
   run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...WEB_BUNDLER_ENV, ...env },
   });
+  // The manifest and the service worker that let the app start without network.
+  run('node', [join(root, 'scripts', 'lib', 'offlineShell.mjs'), outDir]);
   writeFileSync(stampFile(outDir), buildSettings(env));
 }

@@ -1,0 +1,98 @@
+// The web build's offline shell: a web app manifest with the app's icons, and a service worker
+// made by Workbox at build time. The worker keeps the built app (its page, bundles and
+// pictures) so that the app starts without network; fonts and other assets are kept once they
+// have been loaded. It never keeps what the server answers to the app's requests (the API,
+// pictures of shops, the emulator): those always go to the network. A new build's worker
+// takes over at once and drops the old build's files, so the next start runs the new build.
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+import { root } from './setup.mjs';
+
+/** What the worker must never answer from its cache: the server's own paths. */
+export const SERVER_PATHS = /^\/(api|stg|media|dev|health)(\/|$)/;
+
+const MANIFEST = {
+  name: 'Perkles',
+  short_name: 'Perkles',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  background_color: '#FBD34E',
+  theme_color: '#FBD34E',
+  icons: [
+    { src: '/icon-1024.png', sizes: '1024x1024', type: 'image/png', purpose: 'any' },
+    { src: '/icon-maskable-1024.png', sizes: '1024x1024', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+/** Adds the manifest, its icons and the service worker to the web build in `outDir`. */
+export async function addOfflineShell(outDir) {
+  copyFileSync(join(root, 'assets', 'icon.png'), join(outDir, 'icon-1024.png'));
+  copyFileSync(join(root, 'assets', 'adaptive-icon.png'), join(outDir, 'icon-maskable-1024.png'));
+  writeFileSync(join(outDir, 'manifest.webmanifest'), `${JSON.stringify(MANIFEST, null, 2)}\n`);
+
+  const indexFile = join(outDir, 'index.html');
+  const index = readFileSync(indexFile, 'utf8');
+  if (!index.includes('rel="manifest"')) {
+    writeFileSync(
+      indexFile,
+      index.replace('</head>', '<link rel="manifest" href="/manifest.webmanifest" /></head>'),
+    );
+  }
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    // The page, the bundles, the manifest and its icons, and the app's own pictures.
+    // The page, the bundles, the manifest and its icons, the app's own pictures, and the faces
+    // of the first screens (the home tabs' icons and the Arabic face too): a start without
+    // network must look like any other.
+    globPatterns: [
+      'index.html',
+      '_expo/static/**/*.js',
+      'manifest.webmanifest',
+      'icon-*.png',
+      'favicon.ico',
+      'assets/assets/**/*.png',
+      'assets/assets/fonts/Dongle_*.ttf',
+      'assets/**/EncodeSans_*.ttf',
+      'assets/**/IBMPlexSansArabic_*.ttf',
+      'assets/**/MaterialIcons.*.ttf',
+    ],
+    // The faces live under assets/node_modules/…, which Workbox leaves out unless told.
+    globIgnores: ['sw.js'],
+    swDest: join(outDir, 'sw.js'),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+    // Bundles and assets carry their content hash in their name.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/,
+    // Every address of the app opens its page; the server's paths never do.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [SERVER_PATHS],
+    runtimeCaching: [
+      {
+        // Fonts and other built assets, once loaded; their names change with their contents.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'perkles-assets', expiration: { maxEntries: 80 } },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(
+    `service worker: ${count} files kept for offline starts (${Math.round(size / 1024)} kB)`,
+  );
+}
+
+// `node scripts/lib/offlineShell.mjs <web build folder>`: the step the web build runs last.
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {
+  await addOfflineShell(process.argv[2] ?? join(root, 'dist'));
+}
