@@ -387,7 +387,8 @@ describe('session renewal', () => {
     expect(secure.items.get(PrefKeys.refreshToken)).toBe('');
   });
 
-  test('requests answered 401 together share one renewal', async () => {
+  test('twenty requests answered 401 together share one renewal and are each repeated once', async () => {
+    const COUNT = 20;
     const [oldToken, newToken] = [fakeSecret('old'), fakeSecret('new')];
     await storedSession({ token: oldToken, refreshToken: fakeSecret('refresh') });
     const allRefused = gate();
@@ -401,22 +402,29 @@ describe('session renewal', () => {
         return { status: 200, body: FROM_SERVER };
       }
       refused += 1;
-      if (refused === 3) allRefused.open();
+      if (refused === COUNT) allRefused.open();
       return { status: 401 };
     });
     const http = new HttpService(server.baseUrl, { fetch: standardFetch, session });
     http.token = oldToken;
     const parse = keepJson();
 
-    const results = await Promise.all([
-      http.getRequest('Ad/get-ads', parse),
-      http.postRequest('ShopBranch/get-page', {}, parse),
-      http.getRequest('Category/get-all', parse),
-    ]);
+    const results = await Promise.all(
+      Array.from({ length: COUNT }, (_, i) =>
+        i % 2 === 0
+          ? http.getRequest(`Ad/get-ads?i=${i}`, parse)
+          : http.postRequest('ShopBranch/get-page', { i }, parse),
+      ),
+    );
 
-    expect(results).toEqual([{ json: FROM_SERVER }, { json: FROM_SERVER }, { json: FROM_SERVER }]);
+    expect(results).toEqual(Array.from({ length: COUNT }, () => ({ json: FROM_SERVER })));
     expect(requests().filter((r) => r.path === 'identity/refresh-token')).toHaveLength(1);
-    expect(requests()).toHaveLength(7);
+    // Each request went out twice: refused, then repeated with the renewed token.
+    const sent = requests().filter((r) => r.path !== 'identity/refresh-token');
+    expect(sent).toHaveLength(COUNT * 2);
+    expect(sent.filter((r) => r.headers.authorization === `Bearer ${newToken}`)).toHaveLength(
+      COUNT,
+    );
   });
 
   test('a 401 arriving after a renewal has finished repeats with the renewed token', async () => {
