@@ -107,6 +107,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FBD34E' },
     // Android 13 and later show push messages only with POST_NOTIFICATIONS granted.
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+    // The QR page brightens only the app's own window, which needs no permission; the
+    // brightness module would otherwise ask to change the system's settings.
+    blockedPermissions: ['android.permission.WRITE_SETTINGS'],
   },
   web: {
     bundler: 'metro',

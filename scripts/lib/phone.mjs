@@ -220,7 +220,7 @@ export function checkAndroidProject(dir, projectId) {
   // Photos come through the system picker; Android 12 and older need the storage permission.
   for (const name of ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'READ_EXTERNAL_STORAGE'])
     if (!requested.has(name)) problems.push(`the manifest does not request ${name}`);
-  for (const name of ['ACCESS_BACKGROUND_LOCATION', 'CAMERA', 'RECORD_AUDIO'])
+  for (const name of ['ACCESS_BACKGROUND_LOCATION', 'CAMERA', 'RECORD_AUDIO', 'WRITE_SETTINGS'])
     if (requested.has(name))
       problems.push(`the manifest requests ${name}, which the app never uses`);
 

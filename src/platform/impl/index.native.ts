@@ -5,6 +5,7 @@ import { config, type AppSettings } from '@/config';
 
 import { createAnalytics } from './analytics.native';
 import { createAppInfo } from './appInfo.native';
+import { createCounterScreen } from './counterScreen.native';
 import { createDeviceMotion } from './deviceMotion.native';
 import { createFirebaseCore } from './firebaseCore.native';
 import { createImagePicker } from './imagePicker';
@@ -30,6 +31,7 @@ export function installPlatform(settings: AppSettings = config): void {
       linkLauncher: createLinkLauncher,
       appInfo: createAppInfo,
       smsAutofill: createSmsAutofill,
+      counterScreen: createCounterScreen,
     },
     settings,
   );

@@ -5,6 +5,7 @@ import { config, type AppSettings } from '@/config';
 
 import { createAnalytics } from './analytics.web';
 import { createAppInfo } from './appInfo.web';
+import { createCounterScreen } from './counterScreen.web';
 import { createDeviceMotion } from './deviceMotion.web';
 import { createFirebaseCore } from './firebaseCore.web';
 import { installFacilities } from './install';
@@ -29,6 +30,7 @@ export function installPlatform(settings: AppSettings = config): void {
       linkLauncher: createLinkLauncher,
       appInfo: createAppInfo,
       smsAutofill: createSmsAutofill,
+      counterScreen: createCounterScreen,
     },
     settings,
   );

@@ -5,6 +5,7 @@
 import type { AppSettings } from '@/config';
 import { Analytics } from '@/platform/Analytics';
 import { AppInfo } from '@/platform/AppInfo';
+import { CounterScreen } from '@/platform/CounterScreen';
 import { DeviceMotion } from '@/platform/DeviceMotion';
 import { FirebaseCore } from '@/platform/FirebaseCore';
 import { ImagePicker } from '@/platform/ImagePicker';
@@ -28,6 +29,7 @@ export type Factories = {
   linkLauncher: (settings: AppSettings) => LinkLauncher;
   appInfo: (settings: AppSettings) => AppInfo;
   smsAutofill: (settings: AppSettings) => SmsAutofill;
+  counterScreen: (settings: AppSettings) => CounterScreen;
 };
 
 export function installFacilities(make: Factories, settings: AppSettings): void {
@@ -42,4 +44,5 @@ export function installFacilities(make: Factories, settings: AppSettings): void 
   put(LinkLauncher, make.linkLauncher(settings));
   put(AppInfo, make.appInfo(settings));
   put(SmsAutofill, make.smsAutofill(settings));
+  put(CounterScreen, make.counterScreen(settings));
 }

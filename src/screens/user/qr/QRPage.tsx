@@ -8,6 +8,7 @@ import { Route } from '@/routes/names';
 import { back } from '@/routes/nav';
 import { useRouteArgs } from '@/routes/useRouteArgs';
 import { colors } from '@/theme';
+import { useCounterScreen } from '@/screens/user/qr/useCounterScreen';
 import { useT } from '@/util/localization/i18n';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { tryFind } from '@/util/registry';
@@ -21,6 +22,7 @@ const LOGO_SHARE = 0.22;
 /** The customer's number as a large QR code to show at the counter. */
 export const QRPage = observer(function QRPage() {
   const t = useT();
+  useCounterScreen();
   const args = useRouteArgs(Route.qrPage);
   // An address without an argument (a reload) shows the signed-in number.
   const value = typeof args === 'string' && args !== '' ? args : getCurrentPhone();
