@@ -8,6 +8,7 @@ import {
   contentPadding,
   curved,
   itemColor,
+  legibleOn,
   shared,
   useItemAnimations,
   withOpacity,
@@ -46,7 +47,12 @@ function pillLayout(pill: Pill, name: string): NavBarLayout {
       <Row essentials={essentials} padding={contentPadding(essentials, width, 0.07, 0.15, 0.15)}>
         {barItems.map((item, index) => {
           const selected = index === currentIndex;
-          const color = itemColor(item, selected);
+          // On a pill of the full active colour the selected item is drawn in a colour that
+          // stands out from it.
+          const color =
+            selected && pill.fill === 1
+              ? legibleOn(item.activeColor, item.activeColor)
+              : itemColor(item, selected);
           const value = values[index] ?? new Animated.Value(0);
           return (
             <TabItem
