@@ -135,6 +135,20 @@ describe('the pill layouts', () => {
       expect(screen.getByTestId('nav-item-1-title', { includeHiddenElements: true })).toBeTruthy();
     },
   );
+
+  it('centres icon, gap and title together: the title takes its own width, no more', () => {
+    render(<Host barStyle={NavBarStyle.style1} />);
+    const title = screen.getByTestId('nav-item-0-title', { includeHiddenElements: true });
+    fireEvent(title, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 12 } } });
+    expect(flat('nav-item-0-title-box')).toMatchObject({ width: 40, maxWidth: '100%' });
+    // Squeezed narrower than the title, it scales the title down.
+    fireEvent(
+      screen.getByTestId('nav-item-0-title-box', { includeHiddenElements: true }),
+      'layout',
+      { nativeEvent: { layout: { x: 0, y: 0, width: 30, height: 12 } } },
+    );
+    expect(flat('nav-item-0-title').transform).toEqual([{ scale: 0.75 }]);
+  });
 });
 
 describe('the sliding layouts', () => {

@@ -95,7 +95,7 @@ function pillLayout(pill: Pill, name: string): NavBarLayout {
                 >
                   <ItemIcon item={item} color={color} />
                   {selected ? (
-                    <ItemTitle item={item} color={color} index={index} style={styles.title} />
+                    <ItemTitle item={item} color={color} index={index} style={styles.title} hug />
                   ) : null}
                 </View>
               </Animated.View>
@@ -139,5 +139,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
-  title: { flex: 1, alignSelf: 'center', marginLeft: GAP },
+  // Icon, gap and title are centred together; the title gives way when the pill is narrow.
+  title: { flexShrink: 1, minWidth: 0, alignSelf: 'center', marginLeft: GAP },
 });

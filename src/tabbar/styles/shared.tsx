@@ -160,16 +160,19 @@ export function ItemTitle({
   color,
   index,
   style,
+  hug,
 }: {
   item: PersistentBottomNavBarItem;
   color: string;
   index: number;
   style?: StyleProp<ViewStyle>;
+  /** Take the title's own width rather than all the room (see FitTitle). */
+  hug?: boolean;
 }) {
   const textStyle: TextStyle = { ...item.textStyle, color };
   return (
     <View style={[shared.title, style]}>
-      <FitTitle title={item.title} style={textStyle} testID={`nav-item-${index}-title`} />
+      <FitTitle title={item.title} style={textStyle} testID={`nav-item-${index}-title`} hug={hug} />
     </View>
   );
 }
