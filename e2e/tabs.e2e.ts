@@ -8,11 +8,24 @@ import { storeLanguage } from './stack';
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(__dirname, 'artifacts', `${name}.png`) });
 
+/** A close-up of the lower part of the screen, with room for what rises above the bar. */
+const barShot = (page: Page, name: string) => {
+  const { width, height } = page.viewportSize()!;
+  return page.screenshot({
+    path: join(__dirname, 'artifacts', `${name}-bar.png`),
+    clip: { x: 0, y: height - 140, width, height: 140 },
+  });
+};
+
 async function openTabGallery(page: Page, language: 'en' | 'ar') {
   await page.goto('/');
   await storeLanguage(page, language);
   await page.goto('/tabGallery');
   await expect(page.getByTestId('tab-gallery')).toBeVisible();
+  // Nothing of the bar may widen the page: a right-to-left page would then lie off screen.
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.scrollWidth))
+    .toBeLessThanOrEqual(page.viewportSize()!.width);
 }
 
 test('the tab view keeps each tab’s page and the bar tells which tab is chosen', async ({
@@ -26,7 +39,7 @@ test('the tab view keeps each tab’s page and the bar tells which tab is chosen
   await page.getByRole('button', { name: 'Add Home' }).click();
   await expect(page.getByTestId('tab-gallery-count-Home')).toHaveText('Count: 2');
   await page.waitForTimeout(500);
-  await shot(page, 'tabs-style6');
+  await shot(page, 'tabs-home');
 
   await tabs.getByRole('tab', { name: 'Points' }).click();
   await expect(tabs.getByRole('tab', { name: 'Points' })).toHaveAttribute('aria-selected', 'true');
@@ -35,9 +48,15 @@ test('the tab view keeps each tab’s page and the bar tells which tab is chosen
   await expect(page.getByTestId('tab-gallery-count-Home')).toHaveText('Count: 2');
 
   await openTabGallery(page, 'ar');
-  await expect(page.getByRole('tablist').getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
+  const arTabs = page.getByRole('tablist');
+  await expect(arTabs.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
+  // The bar runs right to left like the page: the first tab at the right.
+  const home = await arTabs.getByRole('tab', { name: 'الرئيسية' }).boundingBox();
+  const last = await arTabs.getByRole('tab').nth(4).boundingBox();
+  expect(home!.x).toBeGreaterThan(last!.x);
   await page.waitForTimeout(500);
   await shot(page, 'tabs-style6-ar');
+  await barShot(page, 'tabs-style6-ar');
 });
 
 const BAR_STYLES = [
@@ -61,6 +80,7 @@ test('every look of the bar draws five tabs and follows a tap', async ({ page })
     );
     await page.waitForTimeout(500);
     await shot(page, `tabs-${name}`);
+    await barShot(page, `tabs-${name}`);
     await tabs.getByRole('tab', { name: 'Home' }).click();
     await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     // Let the page slide settle before the next look is chosen.

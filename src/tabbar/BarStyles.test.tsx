@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { middleIndex } from './styles/MiddleStyles';
+import { contrastOn } from './styles/shared';
 import { _getAdjustColor, neumorphicLook, CurveType } from './styles/NeumorphicBottomNavBar';
 import { bandPath } from './styles/BottomNavStyle19';
 import { ease } from './utils';
@@ -134,6 +135,20 @@ describe('the pill layouts', () => {
       expect(screen.getByTestId('nav-item-1-title', { includeHiddenElements: true })).toBeTruthy();
     },
   );
+
+  it('centres icon, gap and title together: the title takes its own width, no more', () => {
+    render(<Host barStyle={NavBarStyle.style1} />);
+    const title = screen.getByTestId('nav-item-0-title', { includeHiddenElements: true });
+    fireEvent(title, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 12 } } });
+    expect(flat('nav-item-0-title-box')).toMatchObject({ width: 40, maxWidth: '100%' });
+    // Squeezed narrower than the title, it scales the title down.
+    fireEvent(
+      screen.getByTestId('nav-item-0-title-box', { includeHiddenElements: true }),
+      'layout',
+      { nativeEvent: { layout: { x: 0, y: 0, width: 30, height: 12 } } },
+    );
+    expect(flat('nav-item-0-title').transform).toEqual([{ scale: 0.75 }]);
+  });
 });
 
 describe('the sliding layouts', () => {
@@ -269,6 +284,96 @@ describe('the middle item', () => {
   ])('%s raises the middle item by %d', (barStyle, top) => {
     render(<Host barStyle={barStyle} />);
     expect(flat('nav-middle').top).toBe(top);
+  });
+});
+
+describe('what rises above the bar', () => {
+  type Node = { props: { style?: unknown; testID?: string }; parent: Node | null };
+  /** The overflow of every view from a part up to the bar, the part first. */
+  const clipsUpTo = (testID: string) => {
+    const found: string[] = [];
+    let node = screen.getAllByTestId(testID, {
+      includeHiddenElements: true,
+    })[0] as unknown as Node | null;
+    while (node && node.props.testID !== 'nav-bar') {
+      const overflow = StyleSheet.flatten(node.props.style as ViewStyle)?.overflow;
+      if (overflow) found.push(`${node.props.testID ?? '?'}: ${overflow}`);
+      node = node.parent;
+    }
+    expect(node).not.toBeNull();
+    return found.filter((f) => f.endsWith('hidden'));
+  };
+
+  it.each([
+    [NavBarStyle.style15, 'nav-middle-item'],
+    [NavBarStyle.style16, 'nav-middle-item'],
+    [NavBarStyle.style19, 'nav-band'],
+    [NavBarStyle.style19, 'nav-circle'],
+    [NavBarStyle.neumorphic, 'neumorphic-emboss'],
+  ])('%s: %s is not cut by the bar, whose frame keeps its rounded corners', (barStyle, part) => {
+    render(<Host barStyle={barStyle} />);
+    expect(clipsUpTo(part)).toEqual([]);
+    expect(flat('nav-bar-frame')).toMatchObject({
+      backgroundColor: '#FFFFFF',
+      borderTopLeftRadius: 10,
+      borderTopRightRadius: 10,
+      overflow: 'hidden',
+    });
+  });
+});
+
+describe('an item drawn on a fill of its own colour', () => {
+  const iconColor = (title: string) =>
+    StyleSheet.flatten(
+      screen.getByText(`icon ${title}`, { includeHiddenElements: true }).props.style,
+    ).color;
+
+  // [layout, selected index, item, its icon colour]
+  it.each([
+    // Pills of the full active colour: the selected item stands out in white.
+    [NavBarStyle.style7, 3, 'Points', '#FFFFFF'],
+    [NavBarStyle.style10, 3, 'Points', '#FFFFFF'],
+    [NavBarStyle.style7, 3, 'Home', '#8E8E93'],
+    // A pill of the active colour at 20 % keeps the active colour.
+    [NavBarStyle.style1, 3, 'Points', '#0263FA'],
+    [NavBarStyle.style9, 3, 'Points', '#0263FA'],
+    // The middle item: the fill is its active colour (grey in style 18 while not selected).
+    [NavBarStyle.style15, 2, 'Perkles', '#FFFFFF'],
+    [NavBarStyle.style16, 2, 'Perkles', '#FFFFFF'],
+    [NavBarStyle.style17, 2, 'Perkles', '#FFFFFF'],
+    [NavBarStyle.style18, 2, 'Perkles', '#FFFFFF'],
+    [NavBarStyle.style15, 0, 'Perkles', '#8E8E93'],
+    [NavBarStyle.style17, 0, 'Perkles', '#8E8E93'],
+    [NavBarStyle.style18, 0, 'Perkles', '#000000'],
+    // The other items of those layouts sit on the bar and keep their colours.
+    [NavBarStyle.style15, 0, 'Home', '#0263FA'],
+  ])('%s with item %d selected draws %s’s icon in %s', (barStyle, start, title, color) => {
+    render(<Host barStyle={barStyle} start={start} />);
+    expect(iconColor(title)).toBe(color);
+  });
+
+  it.each([NavBarStyle.style7, NavBarStyle.style10])(
+    '%s draws the selected title in the same colour as its icon, and follows a tap',
+    (barStyle) => {
+      render(<Host barStyle={barStyle} start={3} />);
+      expect(flat('nav-item-3-title').color).toBe('#FFFFFF');
+      fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+      expect(iconColor('Home')).toBe('#FFFFFF');
+      expect(iconColor('Points')).toBe('#8E8E93');
+      expect(flat('nav-item-0-title').color).toBe('#FFFFFF');
+      advance(300);
+    },
+  );
+
+  it.each([
+    ['#0263FA', '#FFFFFF'],
+    ['#004445', '#FFFFFF'],
+    ['#FFC403', '#000000'],
+    ['#8E8E93', '#000000'],
+    ['#FFFFFF80', '#000000'],
+    ['red', '#FFFFFF'],
+  ])('on %s the standing-out colour is %s', (fill, color) => {
+    expect(contrastOn(fill)).toBe(color);
   });
 });
 

@@ -92,6 +92,8 @@ export function TabGalleryPage() {
           barItems={items}
           barDecoration={decoration}
           barStyle={barStyle}
+          // Pages of a light grey, so that the white parts a look raises above the bar show.
+          pageColor={colors.searchFill}
           onTabSelected={setLast}
           rootScreens={TABS.map(({ key }) => (
             <CounterPage key={key} title={t(key)} />

@@ -1,7 +1,7 @@
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { cornerStyle } from '../utils';
-import { ItemIcon, ItemTitle, TabItem, itemColor, shared } from './shared';
+import { ItemIcon, ItemTitle, TabItem, itemColor, legibleOn, shared } from './shared';
 import type { NavBarLayout, NavBarLayoutProps } from './types';
 
 /** How far the middle item of the fifteenth and sixteenth styles stands above the bar. */
@@ -77,15 +77,20 @@ function middleLayout(variant: Variant): NavBarLayout {
     }
     const middleItem = barItems[middle];
     const shape = middleShape(variant, barHeight, width);
+    const fillColor = (selected: boolean) =>
+      variant === 18 && middleItem && !selected
+        ? middleItem.inactiveColor
+        : middleItem?.activeColor;
     const fill = (selected: boolean): ViewStyle => ({
-      backgroundColor:
-        variant === 18 && middleItem && !selected
-          ? middleItem.inactiveColor
-          : middleItem?.activeColor,
+      backgroundColor: fillColor(selected),
       borderWidth: MIDDLE_BORDER,
       borderColor: 'transparent',
     });
     const middleSelected = middle === currentIndex;
+    // The icon on the filled shape: in the item's colour, unless that is the fill's own colour.
+    const middleIconColor = middleItem
+      ? legibleOn(itemColor(middleItem, middleSelected), fillColor(middleSelected)!)
+      : '';
     return (
       <View style={{ height: barHeight }}>
         <View style={[shared.row, styles.row, cornerStyle(decoration)]}>
@@ -140,7 +145,7 @@ function middleLayout(variant: Variant): NavBarLayout {
               onPress={() => onTabSelected(middle)}
             >
               <View testID="nav-middle-item" style={[shape, fill(middleSelected), styles.centre]}>
-                <ItemIcon item={middleItem} color={itemColor(middleItem, middleSelected)} />
+                <ItemIcon item={middleItem} color={middleIconColor} />
               </View>
               {raised ? (
                 <ItemTitle

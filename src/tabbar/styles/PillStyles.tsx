@@ -8,6 +8,7 @@ import {
   contentPadding,
   curved,
   itemColor,
+  legibleOn,
   shared,
   useItemAnimations,
   withOpacity,
@@ -46,7 +47,12 @@ function pillLayout(pill: Pill, name: string): NavBarLayout {
       <Row essentials={essentials} padding={contentPadding(essentials, width, 0.07, 0.15, 0.15)}>
         {barItems.map((item, index) => {
           const selected = index === currentIndex;
-          const color = itemColor(item, selected);
+          // On a pill of the full active colour the selected item is drawn in a colour that
+          // stands out from it.
+          const color =
+            selected && pill.fill === 1
+              ? legibleOn(item.activeColor, item.activeColor)
+              : itemColor(item, selected);
           const value = values[index] ?? new Animated.Value(0);
           return (
             <TabItem
@@ -89,7 +95,7 @@ function pillLayout(pill: Pill, name: string): NavBarLayout {
                 >
                   <ItemIcon item={item} color={color} />
                   {selected ? (
-                    <ItemTitle item={item} color={color} index={index} style={styles.title} />
+                    <ItemTitle item={item} color={color} index={index} style={styles.title} hug />
                   ) : null}
                 </View>
               </Animated.View>
@@ -133,5 +139,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
-  title: { flex: 1, alignSelf: 'center', marginLeft: GAP },
+  // Icon, gap and title are centred together; the title gives way when the pill is narrow.
+  title: { flexShrink: 1, minWidth: 0, alignSelf: 'center', marginLeft: GAP },
 });

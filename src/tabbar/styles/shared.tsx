@@ -44,6 +44,41 @@ export function contentPadding(
 export const itemColor = (item: PersistentBottomNavBarItem, selected: boolean) =>
   selected ? item.activeColor : item.inactiveColor;
 
+/** Red, green and blue (0..255) of "#RRGGBB" or "#RRGGBBAA"; undefined for any other form. */
+function rgbOf(color: string): [number, number, number] | undefined {
+  const m = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color);
+  if (!m) return undefined;
+  const n = parseInt(m[1]!, 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** Relative luminance of a colour, 0 (black) to 1 (white). */
+function luminance([r, g, b]: [number, number, number]): number {
+  const linear = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** White or black, whichever stands out more against a fill (white for a fill it cannot read). */
+export function contrastOn(fill: string): string {
+  const rgb = rgbOf(fill);
+  if (!rgb) return '#FFFFFF';
+  const l = luminance(rgb);
+  // Contrast ratios of white and of black against the fill.
+  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? '#FFFFFF' : '#000000';
+}
+
+/**
+ * The colour to draw an icon or title in on a filled shape: its own colour, unless that is the
+ * fill's colour (an item in its active colour on a fill of that colour would vanish), then white
+ * or black, whichever stands out.
+ */
+export function legibleOn(color: string, fill: string): string {
+  return color.toLowerCase() === fill.toLowerCase() ? contrastOn(fill) : color;
+}
+
 /** The duration and curve of the item animations, with the fallback. */
 export function animationOf(itemAnimation: ItemAnimationProperties | undefined) {
   return {
@@ -125,16 +160,19 @@ export function ItemTitle({
   color,
   index,
   style,
+  hug,
 }: {
   item: PersistentBottomNavBarItem;
   color: string;
   index: number;
   style?: StyleProp<ViewStyle>;
+  /** Take the title's own width rather than all the room (see FitTitle). */
+  hug?: boolean;
 }) {
   const textStyle: TextStyle = { ...item.textStyle, color };
   return (
     <View style={[shared.title, style]}>
-      <FitTitle title={item.title} style={textStyle} testID={`nav-item-${index}-title`} />
+      <FitTitle title={item.title} style={textStyle} testID={`nav-item-${index}-title`} hug={hug} />
     </View>
   );
 }
