@@ -16,7 +16,7 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 import { ALL_CATEGORIES, HomeController } from '@/controllers/HomeController';
 import { BranchData } from '@/models/BranchResponse';
 import { PageLife, type PageState } from '@/screens/PageLife';
-import { searchBranches } from '@/screens/user/shops/storeSearch';
+import { prepareSearch, searchBranches } from '@/screens/user/shops/storeSearch';
 import { debugLog } from '@/util/log';
 import {
   PrefKeys,
@@ -116,6 +116,7 @@ export class StoreState implements PageState {
     const controller = this.controller;
     controller.loadedBranches = list;
     controller.shownBranches = list;
+    prepareSearch(list);
     this.narrowing = NONE;
     this.searchText = '';
     this.resets += 1;
@@ -202,6 +203,7 @@ export class StoreState implements PageState {
       return;
     }
     const list = BranchData.decode(text);
+    prepareSearch(list);
     runInAction(() => {
       this.controller.loadedBranches = list;
       this.controller.shownBranches = this.narrowed(list);

@@ -4,8 +4,9 @@
  * keeps the whole list; a branch without a shop never matches a text.
  *
  * Pure: it reads only its arguments. The lower-case names are remembered per shop record
- * (a shop whose names change is lowered again), so a keystroke over a long
- * list lowers only the typed text.
+ * (a shop whose names change is lowered again), so a keystroke over a long list lowers only
+ * the typed text; `prepareSearch` lowers a list's names when it arrives, so that even the
+ * first keystroke does not (Arabic names, two bytes a letter, are slow to lower).
  */
 import type { BranchData, Shop } from '@/models/BranchResponse';
 
@@ -37,4 +38,9 @@ export function searchBranches(list: readonly BranchData[], text: string): Branc
     const { en, ar } = lowerNames(shop);
     return (en !== undefined && en.includes(wanted)) || (ar !== undefined && ar.includes(wanted));
   });
+}
+
+/** Lowers the names of a list that has just arrived, ahead of the first keystroke. */
+export function prepareSearch(list: readonly BranchData[]): void {
+  for (const branch of list) if (branch.shop !== undefined) lowerNames(branch.shop);
 }
