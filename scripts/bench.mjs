@@ -11,7 +11,9 @@
 // 4. A summary: each figure beside its baseline from the same run, with its goal (DESIGN.md's
 //    budgets) and the run's spread. With --check it exits 1 when a figure misses its goal by more
 //    than that spread. Sections report their figures by appending JSON lines to the file named by
-//    BENCH_FIGURES (see recordFigure in scripts/lib/figures.mjs).
+//    BENCH_FIGURES (see recordFigure in scripts/lib/figures.mjs). A budget that is a time of its
+//    own (the shops search per keystroke, scripts/bench/search.mjs) reports milliseconds as its
+//    figure, with the goal in milliseconds.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat, symlink, writeFile } from 'node:fs/promises';

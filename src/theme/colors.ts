@@ -43,6 +43,8 @@ export const colors = {
   textSoft: '#444444',
   /** Icons and small details beside a value. */
   textMuted: '#666666',
+  /** The category and address line of a shop card. */
+  textCardDetail: '#B8BBC5',
   /** The quiet label of the resend button. */
   textHint: '#818181',
   placeholder: '#9E9E9E',

@@ -174,7 +174,7 @@ it('shows no name while the profile has none and no visited shops row while ther
   expect(screen.getByTestId('home-ads').props.children).toBe(' ');
 });
 
-it('shows the visited shops in order, the badge only on an earned perkle', async () => {
+it('shows the visited shops in order, the badge on an earned perkle, the ring on one under way', async () => {
   const shop = (nameEn: string, visits: number, required: number) => ({
     nameEn,
     nameAr: nameEn,
@@ -192,10 +192,21 @@ it('shows the visited shops in order, the badge only on an earned perkle', async
   const cards = ['home-branch-11', 'home-branch-12', 'home-branch-13'].map((id) =>
     screen.getByTestId(id),
   );
-  expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Earned', 'Under way', '-']);
-  expect(within(cards[0]).queryByTestId('perkle-badge')).not.toBeNull();
-  expect(within(cards[1]).queryByTestId('perkle-badge')).toBeNull();
-  expect(within(cards[2]).queryByTestId('perkle-badge')).toBeNull();
+  expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+    'Earned, PERKLE!',
+    'Under way, 2 of 10 visits',
+    '-',
+  ]);
+  // The earned perkle wears the badge, the one under way its ring (a picture, hidden from
+  // screen readers: the card's label says it).
+  const hidden = { includeHiddenElements: true };
+  const badge = (card: (typeof cards)[number]) =>
+    within(card).queryByTestId('perkle-badge', hidden);
+  const ring = (card: (typeof cards)[number]) => within(card).queryByTestId('perkle-ring', hidden);
+  expect([badge(cards[0]), ring(cards[0])].map(Boolean)).toEqual([true, false]);
+  expect([badge(cards[1]), ring(cards[1])].map(Boolean)).toEqual([false, true]);
+  expect(within(cards[1]).getByTestId('perkle-ring-count', hidden)).toHaveTextContent('2/10');
+  expect([badge(cards[2]), ring(cards[2])].map(Boolean)).toEqual([false, false]);
   fireEvent.press(cards[0]);
   expect(nav.calls.at(-1)).toMatchObject({ op: 'push', name: '/detailsPage', args: { id: 11 } });
 });
@@ -220,7 +231,13 @@ it('fetches the perkles and the points each time their tab is chosen, nothing fo
   tab('Perkles');
   await until(() => paths().filter((p) => p === REDEEMS).length === 2);
   await act(async () => {});
-  expect(paths().slice(before)).toEqual([REDEEMS, POINTS, REDEEMS]);
+  // The shops screen loads its own list and chips when it is first made, not the tab switch.
+  const shopsScreen = [PAGE, 'Category/get-all'];
+  expect(
+    paths()
+      .slice(before)
+      .filter((p) => !shopsScreen.includes(p)),
+  ).toEqual([REDEEMS, POINTS, REDEEMS]);
 });
 
 describe('the version check', () => {

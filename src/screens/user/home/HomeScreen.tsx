@@ -30,6 +30,8 @@ import { useT } from '@/util/localization/i18n';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { find } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
+import { CustomProgressBarList, visitsLabel } from '@/widgets/ListItems/CustomProgressBarList';
+import { ringCounts } from '@/widgets/ListItems/progressRing';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
 import { QrCode } from '@/widgets/QrCode';
 import { Shimmer2 } from '@/widgets/Shimmer2';
@@ -206,16 +208,20 @@ const IdentityCard = observer(function IdentityCard({ state }: { state: HomeStat
   );
 });
 
-/** A visited branch: the shop's logo (and its earned perkle's badge) over its name. */
+/** A visited branch: the shop's logo with its first offer's ring or badge, over its name. */
 export function CustomCard({ branch }: { branch: BranchData }) {
+  const t = useT();
   const shop = branch.shop;
   const name = shop?.getName() ?? '-';
   const offer = shop?.perkles?.[0];
+  const underWay = offer !== undefined && isUnderWay(offer);
+  const label =
+    offer === undefined ? name : `${name}, ${underWay ? visitsLabel(t, offer) : 'PERKLE!'}`;
   return (
     <Pressable
       style={styles.branchCard}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={label}
       onPress={() => push(Route.detailsPage, branch)}
       testID={`home-branch-${branch.id ?? ''}`}
     >
@@ -230,13 +236,23 @@ export function CustomCard({ branch }: { branch: BranchData }) {
   );
 }
 
-/** The badge of an earned perkle; the progress ring of one under way comes later. */
+/** Fewer visits than the offer requires: the perkle is still to be earned. */
+function isUnderWay(offer: Perkles): boolean {
+  const { visits, required } = ringCounts(offer);
+  return visits < required;
+}
+
+/** The ring of a perkle under way; the badge of one earned (or of one that requires nothing). */
 function OfferBadge({ offer }: { offer: Perkles }) {
-  const visits = offer.totalNotPaidVisits ?? 0;
-  const required = offer.totalItemsRequiredForFree ?? 0;
-  if (visits < required) return null;
+  if (isUnderWay(offer)) {
+    return (
+      <View style={styles.ring}>
+        <CustomProgressBarList offer={offer} testID="perkle-ring" />
+      </View>
+    );
+  }
   return (
-    <View style={styles.badge} testID="perkle-badge" accessibilityLabel="PERKLE!">
+    <View style={styles.badge} testID="perkle-badge">
       <AppText style={[styles.badgeText, styles.badgeBlue]}>{' PERK'}</AppText>
       <AppText style={[styles.badgeText, styles.badgeWhite]}>{'LE'}</AppText>
       <Shimmer2 highlightColor={colors.onAction} style={styles.badgeText}>
@@ -285,6 +301,7 @@ const styles = StyleSheet.create({
   branchCard: { width: 160, height: 170, padding: 6 },
   logoBox: { flex: 1 },
   branchName: { color: colors.text, fontWeight: 'bold', fontSize: 12, marginTop: 4 },
+  ring: { position: 'absolute', bottom: 10, end: 10 },
   badge: {
     position: 'absolute',
     bottom: 10,
