@@ -14,6 +14,11 @@ type Props = {
   /** Modules left empty in the middle, as a fraction of the side, for a picture on top. */
   clearCentre?: number;
   /**
+   * Empty modules kept around the code inside `size` (readers need a margin of the page's
+   * colour to find the code; 4 is the standard's); 0 when the code's box has margin enough.
+   */
+  quietZone?: number;
+  /**
    * The text alternative readers get in place of the picture; leave it out when the control
    * holding the code carries it (the code is then hidden from readers).
    */
@@ -67,6 +72,7 @@ export function QrCode({
   color,
   eyes,
   clearCentre,
+  quietZone = 0,
   accessibilityLabel,
   testID,
 }: Props) {
@@ -80,7 +86,11 @@ export function QrCode({
       style={{ width: size, height: size }}
       testID={testID}
     >
-      <Svg width={size} height={size} viewBox={`0 0 ${count} ${count}`}>
+      <Svg
+        width={size}
+        height={size}
+        viewBox={`${-quietZone} ${-quietZone} ${count + 2 * quietZone} ${count + 2 * quietZone}`}
+      >
         {dots.map(([x, y]) => (
           <Circle key={`${x}-${y}`} cx={x + 0.5} cy={y + 0.5} r={0.45} fill={color} />
         ))}

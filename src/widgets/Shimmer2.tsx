@@ -23,9 +23,12 @@ const PAUSE_MS = 1500;
 
 export type GradientStop = { offset: number; color: string };
 
-/** The shimmer's gradient: blue with a light band in the middle, padded with blue. */
-export function fromColors(highlightColor: string): GradientStop[] {
-  const blue = Globals.blue;
+/** The shimmer's gradient: blue (or `baseColor`) with a light band in the middle, padded with it. */
+export function fromColors(
+  highlightColor: string,
+  baseColor: string = Globals.blue,
+): GradientStop[] {
+  const blue = baseColor;
   return [
     { offset: 0, color: blue },
     { offset: 0.35, color: blue },
@@ -69,6 +72,8 @@ type Props = {
   /** The text. */
   children: string;
   highlightColor: string;
+  /** The text's colour outside the band; the brand blue unless given. */
+  baseColor?: string;
   /** Its font size, family or weight; colours come from the gradient. */
   style?: StyleProp<TextStyle>;
   testID?: string;
@@ -81,7 +86,7 @@ type Props = {
  * (plain blue) while the system asks for reduced motion, and leaves no animation or timer
  * behind when it closes. Readers get the text once, as plain text.
  */
-export function Shimmer2({ children, highlightColor, style, testID }: Props) {
+export function Shimmer2({ children, highlightColor, baseColor, style, testID }: Props) {
   const [percent] = useState(() => new Animated.Value(1));
   const [box, setBox] = useState<Box>();
   useSweep(percent);
@@ -104,7 +109,7 @@ export function Shimmer2({ children, highlightColor, style, testID }: Props) {
           text={children}
           style={style}
           percent={percent}
-          gradient={fromColors(highlightColor)}
+          gradient={fromColors(highlightColor, baseColor)}
           box={box}
         />
       ) : null}

@@ -1,21 +1,546 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Defs, Stop, LinearGradient as SvgGradient, Rect } from 'react-native-svg';
 
+import { LocalizationController } from '@/controllers/LocalizationController';
+import type { BranchData, Perkles } from '@/models/BranchResponse';
+import { Route } from '@/routes/names';
+import { back, push } from '@/routes/nav';
+import { useRouteArgs } from '@/routes/useRouteArgs';
+import { usePageState } from '@/screens/PageLife';
+import {
+  DetailsState,
+  branchIdOf,
+  convertToDateString,
+  earnedCode,
+  visitCounts,
+} from '@/screens/user/details/DetailsState';
+import { colors, dongle } from '@/theme';
 import { useT } from '@/util/localization/i18n';
+import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
+import { tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
+import { Helpers } from '@/widgets/html/Helpers';
+import { HtmlText } from '@/widgets/html/RichText';
+import { NetworkPicture } from '@/widgets/NetworkPicture';
+import { QrCode } from '@/widgets/QrCode';
+import { Shimmer2 } from '@/widgets/Shimmer2';
+import { UxNetworkImageSq } from '@/widgets/UxNetworkImageSq';
 
-/** This page is still to be built, so it shows its title. */
-export function DetailsScreen() {
+/** The colours of the Instagram mark, from its lower left corner to its upper right. */
+const INSTAGRAM_COLORS = ['#FEDA75', '#FA7E1E', '#D62976', '#962FBF', '#4F5BD5'];
+
+const isArabic = () => tryFind(LocalizationController)?.locale.languageCode === 'ar';
+
+/** One branch as the server has it now: its shop, offers with the visits, address and hours. */
+export const DetailsScreen = observer(function DetailsScreen() {
+  const args = useRouteArgs(Route.detailsPage);
+  const state = usePageState(() => new DetailsState(branchIdOf(args)));
+  const insets = useSafeAreaInsets();
+  const branch = state.branch;
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="details-screen">
+      <TopBar branch={branch} />
+      {branch ? (
+        <Body state={state} branch={branch} />
+      ) : state.status === 'failed' ? (
+        <Failed state={state} />
+      ) : (
+        <Loading />
+      )}
+    </View>
+  );
+});
+
+function Loading() {
   const t = useT();
   return (
-    <View style={styles.page}>
-      <AppText style={styles.title} accessibilityRole="header">
-        {t('Details')}
-      </AppText>
+    <View style={styles.centre}>
+      <ActivityIndicator
+        size="large"
+        color={colors.actionBlue}
+        accessibilityLabel={t('loading...')}
+        testID="details-loading"
+      />
     </View>
   );
 }
 
+function Failed({ state }: { state: DetailsState }) {
+  const t = useT();
+  return (
+    <View style={styles.centre} testID="details-failed">
+      <AppText style={styles.failedText} accessibilityRole="alert">
+        {t('This shop could not be loaded.')}
+      </AppText>
+      <Pressable
+        style={styles.retry}
+        onPress={() => state.retry()}
+        accessibilityRole="button"
+        accessibilityLabel={t('Try again')}
+        testID="details-retry"
+      >
+        <AppText style={styles.retryText}>{t('Try again')}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Back, the shop's name, and the small QR code of the signed-in number. */
+const TopBar = observer(function TopBar({ branch }: { branch: BranchData | undefined }) {
+  const t = useT();
+  const phone = getCurrentPhone();
+  return (
+    <View style={styles.topBar}>
+      <Pressable
+        onPress={back}
+        accessibilityRole="button"
+        accessibilityLabel={t('Back')}
+        hitSlop={10}
+        style={styles.backButton}
+        testID="details-back"
+      >
+        <MaterialIcons
+          name={isArabic() ? 'arrow-forward' : 'arrow-back'}
+          size={24}
+          color={colors.text}
+        />
+      </Pressable>
+      {branch ? (
+        <>
+          <AppText
+            style={styles.title}
+            numberOfLines={1}
+            accessibilityRole="header"
+            testID="details-title"
+          >
+            {branch.shop?.getName() ?? ' -- '}
+          </AppText>
+          <Pressable
+            onPress={() => push(Route.qrPage, phone)}
+            accessibilityRole="button"
+            accessibilityLabel={t('QR code of your number')}
+            accessibilityHint={t('Opens the large QR code')}
+            style={styles.smallQr}
+            testID="details-qr"
+          >
+            <QrCode value={phone} size={50} color={colors.text} eyes="round" />
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+const Body = observer(function Body({
+  state,
+  branch,
+}: {
+  state: DetailsState;
+  branch: BranchData;
+}) {
+  const t = useT();
+  const { width } = useWindowDimensions();
+  const shop = branch.shop;
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="details-body">
+      <View style={styles.header}>
+        <View style={styles.tags} testID="details-tags">
+          {(shop?.categories ?? []).map((category, index) => (
+            <View key={`${category.id ?? 'x'}-${index}`} style={styles.tag}>
+              <AppText style={styles.tagText}>{category.name ?? ''}</AppText>
+            </View>
+          ))}
+        </View>
+        <NetworkPicture
+          url={branch.logoImage ?? ''}
+          boxStyle={styles.picture}
+          pictureStyle={() => styles.pictureFill}
+          contentFit="cover"
+          testID="details-picture"
+        />
+      </View>
+
+      <View style={styles.links}>
+        {state.instagramLink !== '' ? (
+          <Pressable
+            onPress={() => void state.openInstagram()}
+            accessibilityRole="link"
+            accessibilityLabel={t('Instagram')}
+            testID="details-instagram"
+          >
+            <InstagramMark size={40} />
+          </Pressable>
+        ) : null}
+        {state.facebookLink !== '' ? (
+          <Pressable
+            onPress={() => void state.openFacebook()}
+            accessibilityRole="link"
+            accessibilityLabel={t('Facebook')}
+            testID="details-facebook"
+          >
+            <MaterialIcons name="facebook" size={40} color={colors.wordmarkBlue} />
+          </Pressable>
+        ) : null}
+        <View style={styles.flex} />
+        <Pressable
+          style={styles.terms}
+          onPress={() => Helpers.showTermsDialog(shop?.shopTerms ?? '', t('terms_conditions'))}
+          accessibilityRole="button"
+          accessibilityLabel={t('terms_conditions')}
+          testID="details-terms"
+        >
+          <MaterialIcons name="info-outline" size={20} color={colors.actionBlue} />
+          <AppText style={styles.termsText}>{t('terms_conditions')}</AppText>
+        </Pressable>
+      </View>
+
+      {(shop?.perkles ?? []).map((offer, index) => (
+        <OfferCard key={`${offer.id ?? 'x'}-${index}`} offer={offer} width={width} />
+      ))}
+
+      <View style={styles.visit}>
+        <View style={styles.visitRow}>
+          <View style={{ width: width * 0.7 }}>
+            <AppText style={styles.visitTitle} accessibilityRole="header">
+              {t('Visit us at:')}
+            </AppText>
+            <AppText style={styles.visitText} testID="details-address">
+              {branch.address ?? ''}
+            </AppText>
+          </View>
+          <RoundButton
+            icon="location-on"
+            label={t('Open the map')}
+            onPress={() => void state._launchUrlMap(branch.coordinates ?? '')}
+            testID="details-map"
+          />
+        </View>
+        <View style={styles.visitRow}>
+          <View style={{ width: width * 0.7 }}>
+            <AppText style={styles.visitTitle} accessibilityRole="header">
+              {t('Working Hours:')}
+            </AppText>
+            {branch.workTimes ? (
+              <HtmlText html={branch.workTimes} style={styles.hours} testID="details-hours" />
+            ) : (
+              <AppText style={styles.visitText} testID="details-hours">
+                {t('Not given')}
+              </AppText>
+            )}
+          </View>
+          <RoundButton
+            icon="call"
+            label={t('Call the shop')}
+            onPress={() => void state.call()}
+            testID="details-call"
+          />
+        </View>
+      </View>
+    </ScrollView>
+  );
+});
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: 'location-on' | 'call';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={styles.roundButton}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={26} color={colors.onAction} />
+    </Pressable>
+  );
+}
+
+/** One perkle offer: its title and expiry over the visits toward it, or its earned code. */
+function OfferCard({ offer, width }: { offer: Perkles; width: number }) {
+  const t = useT();
+  const { required, visits } = visitCounts(offer);
+  const code = earnedCode(offer);
+  const expires = `${t('Expires On')} : ${convertToDateString(offer.expireOn ?? '')}`;
+  const progress =
+    code !== undefined
+      ? t('Earned, your code is {code}').replace('{code}', code)
+      : t('{visits} of {required} visits')
+          .replace('{visits}', String(visits))
+          .replace('{required}', String(required));
+  return (
+    <Pressable
+      style={styles.offerShadow}
+      onPress={() => Helpers.showTermsDialog(offer.description ?? '', 'Description')}
+      accessibilityRole="button"
+      accessibilityLabel={`${offer.perkle ?? ''}, ${progress}, ${expires}`}
+      accessibilityHint={t('Shows the description')}
+      testID={`offer-${offer.id ?? ''}`}
+    >
+      <LinearGradient
+        colors={[colors.wordmarkBlue, colors.brandAmber]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.offer}
+      >
+        <View style={styles.offerHead}>
+          <View style={styles.offerTitleRow}>
+            <AppText style={styles.offerTitle} numberOfLines={2}>
+              {offer.perkle ?? ''}
+            </AppText>
+            <MaterialIcons name="info-outline" size={14} color={colors.onAction} />
+          </View>
+          <AppText style={styles.expires} testID="offer-expires">
+            {expires}
+          </AppText>
+        </View>
+        <View
+          style={[styles.visitBox, { width: width * 0.9 }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {code !== undefined ? (
+            <View style={styles.codeBox} testID="offer-code">
+              <Shimmer2
+                highlightColor={colors.brandAmber}
+                baseColor={colors.onAction}
+                style={styles.code}
+              >
+                {code}
+              </Shimmer2>
+            </View>
+          ) : (
+            <CustomRowView2
+              required={required}
+              visits={visits}
+              icon={offer.icon ?? ''}
+              width={width * 0.9}
+            />
+          )}
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** R + 1 squares: the visits made (blue, checked), those to come (numbered), the item. */
+function CustomRowView2({
+  required,
+  visits,
+  icon,
+  width,
+}: {
+  required: number;
+  visits: number;
+  icon: string;
+  width: number;
+}) {
+  const count = required + 1;
+  // Equal squares across the yellow box (4 of padding each side, 2 between squares), at most
+  // as high as the row.
+  const side = Math.min(72, (width - 8 - 2 * (count - 1)) / count);
+  return (
+    <View style={styles.squares} testID="visit-row">
+      {Array.from({ length: count }, (_, i) => {
+        const done = i < visits;
+        return (
+          <View
+            key={i}
+            style={[
+              styles.square,
+              { width: side, height: side, backgroundColor: done ? colors.wordmarkBlue : 'white' },
+            ]}
+            testID={`visit-square-${i}`}
+          >
+            {i === required ? (
+              <UxNetworkImageSq
+                radius={0}
+                url={icon}
+                size={Math.min(50, side - 4)}
+                testID="visit-picture"
+              />
+            ) : done ? (
+              <MaterialIcons
+                name="check"
+                size={Math.min(24, side * 0.7)}
+                color={colors.onAction}
+                testID="visit-check"
+              />
+            ) : (
+              <AppText style={[styles.squareNumber, { fontSize: Math.min(16, side * 0.5) }]}>
+                {String(i + 1)}
+              </AppText>
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The Instagram mark: a rounded square, a ring and a dot, in the brand's gradient. */
+function InstagramMark({ size }: { size: number }) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Defs>
+        <SvgGradient id="instagramGradient" x1="0" y1="1" x2="1" y2="0">
+          {INSTAGRAM_COLORS.map((color, index) => (
+            <Stop key={color} offset={index / (INSTAGRAM_COLORS.length - 1)} stopColor={color} />
+          ))}
+        </SvgGradient>
+      </Defs>
+      <Rect
+        x={2.5}
+        y={2.5}
+        width={19}
+        height={19}
+        rx={5.5}
+        fill="none"
+        stroke="url(#instagramGradient)"
+        strokeWidth={2.2}
+      />
+      <Circle
+        cx={12}
+        cy={12}
+        r={4.4}
+        fill="none"
+        stroke="url(#instagramGradient)"
+        strokeWidth={2.2}
+      />
+      <Circle cx={17.4} cy={6.6} r={1.3} fill="url(#instagramGradient)" />
+    </Svg>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  title: { fontSize: 24 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { fontSize: 16, color: colors.textBody, textAlign: 'center', marginBottom: 16 },
+  retry: {
+    backgroundColor: colors.wordmarkBlue,
+    borderRadius: 6,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  retryText: { color: colors.onAction, fontSize: 16 },
+  topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingEnd: 12 },
+  backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    fontFamily: dongle('bold'),
+    fontSize: 40,
+    lineHeight: 44,
+    color: colors.text,
+    textAlign: 'auto',
+  },
+  smallQr: { width: 50, height: 50 },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 32 },
+  header: {
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadowSoft,
+    shadowOpacity: 0.5,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, minHeight: 8 },
+  tag: {
+    backgroundColor: colors.wordmarkBlue,
+    borderRadius: 5,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginEnd: 6,
+    marginBottom: 8,
+  },
+  tagText: { color: colors.onAction, fontSize: 12 },
+  picture: { width: '100%', height: 240 },
+  pictureFill: { width: '100%', height: '100%' },
+  links: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  flex: { flex: 1 },
+  terms: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
+  termsText: { color: colors.actionBlue, fontSize: 14 },
+  offerShadow: {
+    marginHorizontal: 12,
+    marginBottom: 14,
+    borderRadius: 15,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadowSoft,
+    shadowOpacity: 0.5,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  offer: { borderRadius: 15, padding: 12, alignItems: 'center' },
+  offerHead: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+    gap: 8,
+  },
+  offerTitleRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
+  offerTitle: { color: colors.onAction, fontSize: 16, flexShrink: 1 },
+  expires: { color: colors.onAction, fontSize: 12 },
+  visitBox: { height: 80, justifyContent: 'center' },
+  codeBox: { alignItems: 'center', justifyContent: 'center' },
+  code: { fontSize: 35, fontWeight: 'bold' },
+  squares: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.signInYellow,
+    borderRadius: 5,
+    padding: 4,
+    gap: 2,
+    height: 80,
+  },
+  square: { alignItems: 'center', justifyContent: 'center', padding: 2 },
+  squareNumber: { color: colors.wordmarkBlue, fontWeight: 'bold' },
+  visit: { paddingHorizontal: 16, paddingTop: 8, gap: 18 },
+  visitRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  visitTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 4 },
+  visitText: { fontSize: 14, color: colors.textSoft },
+  hours: { fontSize: 14 },
+  roundButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.actionBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

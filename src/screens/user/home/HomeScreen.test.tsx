@@ -278,3 +278,13 @@ describe('the version check', () => {
     expect(screen.queryByText('Update Available')).toBeNull();
   });
 });
+
+it('shows the ads in the carousel in place of the blank line; a tap on a branch ad opens it', async () => {
+  replies['Ad/get-ads'] = [{ adType: 2, imageUrl: 'https://example.test/a.png', shop: { id: 21 } }];
+  const { nav } = await open();
+  await until(() => screen.queryByTestId('carousel') !== null);
+  expect(screen.queryByTestId('home-ads')).toBeNull();
+  const ad = screen.getByRole('button', { name: 'Ad 1 of 1' });
+  fireEvent.press(ad);
+  expect(nav.calls.at(-1)).toMatchObject({ op: 'push', name: '/detailsPage', args: { id: 21 } });
+});

@@ -5,12 +5,14 @@ import { useState, type ComponentProps } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LocalizationController } from '@/controllers/LocalizationController';
 import { useFontSet } from '@/fonts';
 import type { BranchData, Perkles } from '@/models/BranchResponse';
 import { Analytics } from '@/platform/Analytics';
 import { Route } from '@/routes/names';
 import { push } from '@/routes/nav';
 import { SettingsPage } from '@/screens/settings/settings/SettingsPage';
+import { onAdTap } from '@/screens/user/home/adTap';
 import { HomeState } from '@/screens/user/home/HomeState';
 import { PerklesScreen } from '@/screens/user/perkles/PerklesScreen';
 import { PointsScreen } from '@/screens/user/points/PointsScreen';
@@ -28,8 +30,9 @@ import {
 import { colors, dongle, montserrat } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
-import { find } from '@/util/registry';
+import { find, tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
+import { CarouselSM } from '@/widgets/CarouselSM';
 import { CustomProgressBarList, visitsLabel } from '@/widgets/ListItems/CustomProgressBarList';
 import { ringCounts } from '@/widgets/ListItems/progressRing';
 import { OfflineNotice } from '@/widgets/OfflineNotice';
@@ -140,8 +143,7 @@ const MainView = observer(function MainView({ state }: { state: HomeState }) {
   const branches = state.controller.closeBranches;
   return (
     <ScrollView style={styles.main} testID="home-main">
-      {/* The ads carousel's place. */}
-      <AppText testID="home-ads"> </AppText>
+      <Ads state={state} />
       <View style={styles.gap} />
       <IdentityCard state={state} />
       {branches.length > 0 ? (
@@ -163,6 +165,16 @@ const MainView = observer(function MainView({ state }: { state: HomeState }) {
         </>
       ) : null}
     </ScrollView>
+  );
+});
+
+/** The ads carousel while there are ads, else a blank line in its place. */
+const Ads = observer(function Ads({ state }: { state: HomeState }) {
+  const ads = state.controller.ads;
+  const rtl = tryFind(LocalizationController)?.locale.languageCode === 'ar';
+  if (ads.length === 0) return <AppText testID="home-ads"> </AppText>;
+  return (
+    <CarouselSM ads={ads} height={230} rtl={rtl} onTap={(index) => void onAdTap(ads[index])} />
   );
 });
 
