@@ -23,9 +23,9 @@ const PAUSE_MS = 1500;
 
 export type GradientStop = { offset: number; color: string };
 
-/** The shimmer's gradient: blue with a light band in the middle, padded with blue. */
-export function fromColors(highlightColor: string): GradientStop[] {
-  const blue = Globals.blue;
+/** The shimmer's gradient: blue (or `base`) with a light band in the middle, padded with it. */
+export function fromColors(highlightColor: string, base: string = Globals.blue): GradientStop[] {
+  const blue = base;
   return [
     { offset: 0, color: blue },
     { offset: 0.35, color: blue },
@@ -69,6 +69,11 @@ type Props = {
   /** The text. */
   children: string;
   highlightColor: string;
+  /** The text's colour outside the band; the brand blue unless told. */
+  baseColor?: string;
+  /** One sweep's time and the still time after it; 2100 ms and 1500 ms unless told. */
+  sweepMs?: number;
+  pauseMs?: number;
   /** Its font size, family or weight; colours come from the gradient. */
   style?: StyleProp<TextStyle>;
   testID?: string;
@@ -81,10 +86,18 @@ type Props = {
  * (plain blue) while the system asks for reduced motion, and leaves no animation or timer
  * behind when it closes. Readers get the text once, as plain text.
  */
-export function Shimmer2({ children, highlightColor, style, testID }: Props) {
+export function Shimmer2({
+  children,
+  highlightColor,
+  baseColor,
+  sweepMs = SWEEP_MS,
+  pauseMs = PAUSE_MS,
+  style,
+  testID,
+}: Props) {
   const [percent] = useState(() => new Animated.Value(1));
   const [box, setBox] = useState<Box>();
-  useSweep(percent);
+  useSweep(percent, sweepMs, pauseMs);
 
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     const { x, y, width, height } = layout;
@@ -104,7 +117,7 @@ export function Shimmer2({ children, highlightColor, style, testID }: Props) {
           text={children}
           style={style}
           percent={percent}
-          gradient={fromColors(highlightColor)}
+          gradient={fromColors(highlightColor, baseColor)}
           box={box}
         />
       ) : null}
@@ -113,7 +126,7 @@ export function Shimmer2({ children, highlightColor, style, testID }: Props) {
 }
 
 /** Runs the sweep, the pause and the next sweep; holds still under reduced motion. */
-function useSweep(percent: Animated.Value) {
+function useSweep(percent: Animated.Value, sweepMs: number, pauseMs: number) {
   useEffect(() => {
     let open = true;
     let reduced: boolean | undefined;
@@ -130,7 +143,7 @@ function useSweep(percent: Animated.Value) {
       percent.setValue(0);
       animation = Animated.timing(percent, {
         toValue: 1,
-        duration: SWEEP_MS,
+        duration: sweepMs,
         easing: Easing.linear,
         useNativeDriver: false,
       });
@@ -140,7 +153,7 @@ function useSweep(percent: Animated.Value) {
         pause = setTimeout(() => {
           pause = undefined;
           if (open && !reduced) sweep();
-        }, PAUSE_MS);
+        }, pauseMs);
       });
     };
     const apply = (on: boolean) => {
@@ -162,7 +175,7 @@ function useSweep(percent: Animated.Value) {
       stop();
       subscription.remove();
     };
-  }, [percent]);
+  }, [percent, sweepMs, pauseMs]);
 }
 
 type FilterProps = {
