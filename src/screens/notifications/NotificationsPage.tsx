@@ -100,7 +100,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingStart: 12 },
   logo: { marginHorizontal: 8 },
   texts: { flexShrink: 1, paddingStart: 4 },
-  title: { color: colors.text, fontSize: 13, fontWeight: '600' },
+  // Each text sits at the start of the row, also a Latin one in a right-to-left page.
+  title: { color: colors.text, fontSize: 13, alignSelf: 'flex-start' },
   message: { color: colors.text, fontSize: 12, fontWeight: '300', marginVertical: 2 },
-  time: { color: colors.timeText, fontSize: 12, fontWeight: '200' },
+  time: { color: colors.timeText, fontSize: 12, fontWeight: '200', alignSelf: 'flex-start' },
 });

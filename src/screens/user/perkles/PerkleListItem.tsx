@@ -13,6 +13,9 @@ import { AppText } from '@/widgets/AppText';
 import { Shimmer2 } from '@/widgets/Shimmer2';
 import { UxNetworkImageSq } from '@/widgets/UxNetworkImageSq';
 
+/** Keeps a date's figures and dashes in their order inside a right-to-left line. */
+const leftToRight = (text: string) => `\u2066${text}\u2069`;
+
 /** One sweep of the blue band over a code, with no pause between sweeps. */
 const CODE_SWEEP_MS = 1100;
 
@@ -74,7 +77,7 @@ export function PerkleListItem({ perkle }: { perkle: UserRedemesData }) {
         <View style={[styles.main, { width: width * 0.9 }]}>
           {used ? (
             <AppText style={styles.usedOn} testID="perkle-used-on">
-              {convertToDateString(perkle.usedOn)}
+              {leftToRight(convertToDateString(perkle.usedOn))}
             </AppText>
           ) : (
             <CustomRowView
@@ -119,7 +122,7 @@ export function CustomRowView({ code, expireOn }: { code: string; expireOn: stri
         )}
       </View>
       <AppText style={styles.expiry} testID="perkle-expiry">
-        {`${t('Expires On')} : ${expiry}`}
+        {`${t('Expires On')} : ${leftToRight(expiry)}`}
       </AppText>
     </View>
   );
@@ -141,9 +144,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   middle: { flex: 5, marginHorizontal: 10 },
   end: { flex: 1, alignItems: 'flex-end' },
-  title: { color: colors.onAction, fontSize: 16, fontWeight: 'bold' },
-  shop: { color: colors.onAction, fontSize: 13, marginTop: 2 },
-  received: { color: colors.onAction, fontSize: 11, marginTop: 2 },
+  // Each text at the start of the column, also a Latin one in a right-to-left page.
+  title: { color: colors.onAction, fontSize: 16, fontWeight: 'bold', alignSelf: 'flex-start' },
+  shop: { color: colors.onAction, fontSize: 13, marginTop: 2, alignSelf: 'flex-start' },
+  received: { color: colors.onAction, fontSize: 11, marginTop: 2, alignSelf: 'flex-start' },
   main: { marginTop: 8, alignItems: 'stretch' },
   usedOn: { color: colors.onAction, fontSize: 12, textAlign: 'center' },
   codeBox: { alignItems: 'center' },

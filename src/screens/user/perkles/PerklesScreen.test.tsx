@@ -136,16 +136,18 @@ it('a new perkle in colour with its code read digit by digit; a used one in grey
     'Code 4 8 2 9 7 6',
   );
   expect(within(coffee).getByTestId('perkle-expiry').props.children).toBe(
-    'Expires On : 2025-04-01',
+    'Expires On : \u20662025-04-01\u2069',
   );
   expect(within(coffee).getByText('coffee shop')).toBeOnTheScreen();
   expect(within(coffee).getByText('March 01, 2025 - 09:15 AM')).toBeOnTheScreen();
-  expect(within(cake).getByTestId('perkle-used-on').props.children).toBe('2025-03-05');
+  expect(within(cake).getByTestId('perkle-used-on').props.children).toBe('\u20662025-03-05\u2069');
   expect(within(cake).queryByTestId('perkle-code')).toBeNull();
-  expect(within(bread).getByTestId('perkle-used-on').props.children).toBe('-');
+  expect(within(bread).getByTestId('perkle-used-on').props.children).toBe('\u2066-\u2069');
   // Without its offer: no name, an empty code, no expiry date.
   expect(within(tea).getByTestId('perkle-code').props.accessibilityLabel).toBe('Code ');
-  expect(within(tea).getByTestId('perkle-expiry').props.children).toBe('Expires On : -');
+  expect(within(tea).getByTestId('perkle-expiry').props.children).toBe(
+    'Expires On : \u2066-\u2069',
+  );
   expect(StyleSheet.flatten(within(coffee).getByText('Free coffee').props.style).color).toBe(
     '#FFFFFF',
   );

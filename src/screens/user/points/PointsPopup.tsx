@@ -78,7 +78,8 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   movement: { paddingHorizontal: 16, paddingTop: 10 },
-  amount: { fontSize: 18, fontWeight: 'bold' },
+  // At the start of the row, also in a right-to-left page (the figures carry no direction).
+  amount: { fontSize: 18, fontWeight: 'bold', alignSelf: 'flex-start' },
   gain: { color: colors.pointsGain },
   loss: { color: colors.pointsLoss },
   when: { alignSelf: 'flex-end', fontSize: 12, color: colors.timeText, marginBottom: 8 },
