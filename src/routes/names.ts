@@ -18,6 +18,10 @@ export const Route = {
   reportProblem: '/ReportAProblemPage',
   terms: '/terms',
   about: '/about',
+  /** The notification list, a full-screen dialog over the home screen. */
+  notifications: '/notifications',
+  /** A shop's point movements, a full-screen dialog over the points tab. */
+  pointsPopup: '/pointsPopup',
   /** Where a stored merchant session and the store login lead; the app has no merchant screens. */
   merchantLanding: '/MercgantLanding',
   /** The shared views side by side; only in development builds and the browser test build. */
@@ -48,6 +52,9 @@ export type RouteParams = {
   '/ReportAProblemPage': undefined;
   '/terms': undefined;
   '/about': undefined;
+  '/notifications': undefined;
+  /** The shop whose movements to show and the customer's point total there. */
+  '/pointsPopup': { shopId: number; totalPoints: number };
   '/MercgantLanding': undefined;
   '/gallery': undefined;
   '/tabGallery': undefined;
@@ -124,6 +131,9 @@ export const routeAddresses: Readonly<Record<RouteName, RouteAddress>> = {
   '/ReportAProblemPage': { path: 'ReportAProblemPage', session: 'customer' },
   '/terms': { path: 'terms', session: 'customer' },
   '/about': { path: 'about', session: 'customer' },
+  // Dialogs over a page: a reload has no page under them and opens the landing screen.
+  '/notifications': { path: 'notifications', session: 'customer', fromQuery: () => MISSING },
+  '/pointsPopup': { path: 'pointsPopup', session: 'customer', fromQuery: () => MISSING },
   '/MercgantLanding': { path: 'MercgantLanding', session: 'merchant' },
   '/gallery': { path: 'gallery', session: 'none' },
   '/tabGallery': { path: 'tabGallery', session: 'none' },

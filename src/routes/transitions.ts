@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
-export type Transition = 'standard' | 'fade' | 'circularReveal' | 'fullScreenDialog';
+export type Transition = 'standard' | 'fade' | 'circularReveal' | 'fullScreenDialog' | 'dialog';
 
 /**
  * A circle that grows from the middle of the screen until it covers it, revealing the new
@@ -48,6 +48,18 @@ export function forCircularReveal({
   };
 }
 
+/** A dialog over the page: it fades in over the page, which stays drawn behind it. */
+export function forDialogFade({
+  current,
+}: StackCardInterpolationProps): StackCardInterpolatedStyle {
+  return {
+    cardStyle: { opacity: current.progress },
+    overlayStyle: {
+      opacity: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.4] }),
+    },
+  };
+}
+
 const timing = (duration: number) => ({
   open: { animation: 'timing' as const, config: { duration } },
   close: { animation: 'timing' as const, config: { duration } },
@@ -80,6 +92,14 @@ function presetFor(transition: Transition): StackNavigationOptions {
       return {
         ...TransitionPresets.ModalSlideFromBottomIOS,
         gestureDirection: 'vertical',
+      };
+    case 'dialog':
+      return {
+        presentation: 'transparentModal',
+        cardStyleInterpolator: forDialogFade,
+        transitionSpec: timing(200),
+        cardOverlayEnabled: true,
+        gestureEnabled: false,
       };
     case 'standard':
     default:

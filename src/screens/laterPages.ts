@@ -55,6 +55,8 @@ export const laterPages = {
   reportProblem: loader(() => loadSignInPages().then((m) => m.ReportAProblemPage)),
   terms: loader(() => loadSignInPages().then((m) => m.TermsOfService)),
   about: loader(() => loadSignInPages().then((m) => m.AboutUsPage)),
+  notifications: loader(() => loadSignInPages().then((m) => m.NotificationsPage)),
+  pointsPopup: loader(() => loadSignInPages().then((m) => m.PointsPopup)),
   gallery: loader(() => loadSignInPages().then((m) => m.GalleryPage)),
   tabGallery: loader(() => loadSignInPages().then((m) => m.TabGalleryPage)),
 };

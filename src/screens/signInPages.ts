@@ -16,6 +16,8 @@ export { ProfileScreen } from '@/screens/user/profile/ProfileScreen';
 export { AboutUsPage } from '@/screens/settings/about/AboutUsPage';
 export { TermsOfService } from '@/screens/settings/terms/TermsOfService';
 export { ReportAProblemPage } from '@/screens/settings/report/ReportAProblemPage';
+export { NotificationsPage } from '@/screens/notifications/NotificationsPage';
+export { PointsPopup } from '@/screens/user/points/PointsPopup';
 // The galleries are routed only in development and browser test builds.
 export { GalleryPage } from '@/screens/gallery/GalleryPage';
 export { TabGalleryPage } from '@/screens/gallery/TabGalleryPage';

@@ -59,6 +59,12 @@ export class Routes {
       screen: lazyScreen(laterPages.account),
       transition: 'fullScreenDialog',
     },
+    {
+      name: Route.notifications,
+      screen: lazyScreen(laterPages.notifications),
+      transition: 'dialog',
+    },
+    { name: Route.pointsPopup, screen: lazyScreen(laterPages.pointsPopup), transition: 'dialog' },
   ];
 
   /** Names used by navigation that are not screens of this app's own table. */

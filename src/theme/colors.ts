@@ -101,6 +101,19 @@ export const colors = {
   scrimDialog: 'rgba(0,0,0,0.4)',
   scrimSheet: 'rgba(0,0,0,0.54)',
   transparent: 'transparent',
+
+  // Points, perkles and notifications
+  /** The lighter blue where a points card's gradient starts, and the empty list's button. */
+  pointsBlue: '#5096FF',
+  /** Points gained in a shop's movements. */
+  pointsGain: '#4CAF50',
+  /** Points taken (or none) in a shop's movements. */
+  pointsLoss: '#F44336',
+  /** A used perkle's card: its gradient from dark to light grey. */
+  usedCardDark: '#424242',
+  usedCardLight: '#EEEEEE',
+  /** Times under a movement or a notification. */
+  timeText: '#9E9E9E',
 } as const;
 
 export type ColorName = keyof typeof colors;

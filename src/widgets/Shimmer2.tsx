@@ -23,12 +23,9 @@ const PAUSE_MS = 1500;
 
 export type GradientStop = { offset: number; color: string };
 
-/** The shimmer's gradient: blue (or `baseColor`) with a light band in the middle, padded with it. */
-export function fromColors(
-  highlightColor: string,
-  baseColor: string = Globals.blue,
-): GradientStop[] {
-  const blue = baseColor;
+/** The shimmer's gradient: blue (or `base`) with a light band in the middle, padded with it. */
+export function fromColors(highlightColor: string, base: string = Globals.blue): GradientStop[] {
+  const blue = base;
   return [
     { offset: 0, color: blue },
     { offset: 0.35, color: blue },
@@ -72,8 +69,11 @@ type Props = {
   /** The text. */
   children: string;
   highlightColor: string;
-  /** The text's colour outside the band; the brand blue unless given. */
+  /** The text's colour outside the band; the brand blue unless told. */
   baseColor?: string;
+  /** One sweep's time and the still time after it; 2100 ms and 1500 ms unless told. */
+  sweepMs?: number;
+  pauseMs?: number;
   /** Its font size, family or weight; colours come from the gradient. */
   style?: StyleProp<TextStyle>;
   testID?: string;
@@ -86,10 +86,18 @@ type Props = {
  * (plain blue) while the system asks for reduced motion, and leaves no animation or timer
  * behind when it closes. Readers get the text once, as plain text.
  */
-export function Shimmer2({ children, highlightColor, baseColor, style, testID }: Props) {
+export function Shimmer2({
+  children,
+  highlightColor,
+  baseColor,
+  sweepMs = SWEEP_MS,
+  pauseMs = PAUSE_MS,
+  style,
+  testID,
+}: Props) {
   const [percent] = useState(() => new Animated.Value(1));
   const [box, setBox] = useState<Box>();
-  useSweep(percent);
+  useSweep(percent, sweepMs, pauseMs);
 
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     const { x, y, width, height } = layout;
@@ -118,7 +126,7 @@ export function Shimmer2({ children, highlightColor, baseColor, style, testID }:
 }
 
 /** Runs the sweep, the pause and the next sweep; holds still under reduced motion. */
-function useSweep(percent: Animated.Value) {
+function useSweep(percent: Animated.Value, sweepMs: number, pauseMs: number) {
   useEffect(() => {
     let open = true;
     let reduced: boolean | undefined;
@@ -135,7 +143,7 @@ function useSweep(percent: Animated.Value) {
       percent.setValue(0);
       animation = Animated.timing(percent, {
         toValue: 1,
-        duration: SWEEP_MS,
+        duration: sweepMs,
         easing: Easing.linear,
         useNativeDriver: false,
       });
@@ -145,7 +153,7 @@ function useSweep(percent: Animated.Value) {
         pause = setTimeout(() => {
           pause = undefined;
           if (open && !reduced) sweep();
-        }, PAUSE_MS);
+        }, pauseMs);
       });
     };
     const apply = (on: boolean) => {
@@ -167,7 +175,7 @@ function useSweep(percent: Animated.Value) {
       stop();
       subscription.remove();
     };
-  }, [percent]);
+  }, [percent, sweepMs, pauseMs]);
 }
 
 type FilterProps = {

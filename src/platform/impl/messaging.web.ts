@@ -44,9 +44,21 @@ class WebMessaging extends Messaging {
     return this.instance;
   }
 
+  /**
+   * Asks only where the browser lets the page ask: an answer the user gave before stands
+   * (a refusal is not asked again), and a browser that refuses the request answers 'denied'.
+   */
   override async requestPermission(): Promise<AuthorizationStatus> {
     if ((await this.messaging()) === undefined) return 'denied';
-    return STATUS_OF_PERMISSION[await Notification.requestPermission()];
+    if (Notification.permission !== 'default') return STATUS_OF_PERMISSION[Notification.permission];
+    try {
+      return STATUS_OF_PERMISSION[await Notification.requestPermission()] ?? 'denied';
+    } catch (error) {
+      debugLog(
+        `push permission unavailable: ${error instanceof Error ? error.name : String(error)}`,
+      );
+      return 'denied';
+    }
   }
 
   override onMessage(listener: (message: PushMessage) => void): () => void {

@@ -11,6 +11,7 @@ import type { BranchData, Perkles } from '@/models/BranchResponse';
 import { Analytics } from '@/platform/Analytics';
 import { Route } from '@/routes/names';
 import { push } from '@/routes/nav';
+import { showNotificationsFullscreenPopup } from '@/screens/notifications/NotificationsPage';
 import { SettingsPage } from '@/screens/settings/settings/SettingsPage';
 import { onAdTap } from '@/screens/user/home/adTap';
 import { HomeState } from '@/screens/user/home/HomeState';
@@ -87,7 +88,7 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 });
 
-/** The bell: the notification list is not part of the app yet, so it opens nothing. */
+/** The bell: opens the notification list, which fills in when the reply arrives. */
 function BellButton() {
   const t = useT();
   return (
@@ -95,6 +96,7 @@ function BellButton() {
       accessibilityRole="button"
       accessibilityLabel={t('Notifications')}
       hitSlop={8}
+      onPress={showNotificationsFullscreenPopup}
       testID="home-bell"
     >
       <MaterialIcons name="notifications" size={26} color={colors.onAction} />

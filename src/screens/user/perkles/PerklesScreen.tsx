@@ -1,21 +1,85 @@
-import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { HomeController } from '@/controllers/HomeController';
+import { chooseFilter, refreshPerkles } from '@/screens/user/perkles/perklesActions';
+import { PerkleListItem } from '@/screens/user/perkles/PerkleListItem';
+import { refreshIfStale } from '@/screens/user/points/pointsActions';
+import { WebRefreshButton, useRefresh } from '@/screens/user/points/PointsScreen';
+import { colors } from '@/theme';
 import { useT } from '@/util/localization/i18n';
+import { find } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
+import { ChipsSelector } from '@/widgets/ChipsSelector';
 
-/** The Perkles tab of the home screen; its page is still to be built, so it shows its title. */
-export function PerklesScreen() {
+/** Shown as it stands under the chips when no perkle passes the filter. */
+export const NO_DATA = 'No Data';
+
+/** The Perkles tab: the perkles received, narrowed to the new, the used or all of them. */
+export const PerklesScreen = observer(function PerklesScreen() {
   const t = useT();
+  const [controller] = useState(() => {
+    const home = find(HomeController);
+    home.fetchPerklesCategories();
+    return home;
+  });
+  const run = useCallback(() => refreshPerkles(controller), [controller]);
+  const { refreshing, refresh } = useRefresh(run);
+  const stale = controller.needsRefresh;
+  useEffect(() => {
+    if (stale) refreshIfStale(controller, refresh);
+  }, [stale, controller, refresh]);
+  const list = controller.redemes;
   return (
-    <View style={styles.page}>
-      <AppText style={styles.title} accessibilityRole="header">
-        {t('Perkles')}
-      </AppText>
-    </View>
+    <FlatList
+      style={styles.page}
+      testID="perkles-list"
+      data={list}
+      keyExtractor={(perkle, index) =>
+        `${perkle.shopPerkleId ?? 'x'}-${perkle.createdOn ?? ''}-${index}`
+      }
+      renderItem={({ item }) => <PerkleListItem perkle={item} />}
+      alwaysBounceVertical
+      contentContainerStyle={list.length === 0 ? styles.emptyContent : undefined}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[colors.actionBlue]}
+          tintColor={colors.actionBlue}
+        />
+      }
+      ListHeaderComponent={
+        <View style={styles.chipRow}>
+          <View style={styles.chips}>
+            <ChipsSelector
+              options={controller.perklesCategories}
+              // The chip shows the filter in force, also when the tab is made again.
+              selected={controller.redemesFilter}
+              onChanged={(selection) => chooseFilter(controller, selection)}
+              testID="perkles-chips"
+            />
+          </View>
+          {Platform.OS === 'web' ? (
+            <WebRefreshButton label={t('Refresh')} onPress={refresh} testID="perkles-refresh" />
+          ) : null}
+        </View>
+      }
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <AppText style={styles.noData}>{NO_DATA}</AppText>
+        </View>
+      }
+    />
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  emptyContent: { flexGrow: 1 },
+  chipRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  chips: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noData: { color: colors.text, fontSize: 16 },
 });

@@ -1,0 +1,34 @@
+/**
+ * The customer's notifications: the first page of up to 200, fetched when the bell is tapped.
+ * A failed or unreadable reply leaves the list as it was.
+ */
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { HttpService } from '@/controllers/HttpService';
+import { NotificationResponse, type NotificationResData } from '@/models/NotificationResponse';
+import { debugLog } from '@/util/log';
+import { find } from '@/util/registry';
+
+export const NOTIFICATIONS_PATH = 'Notification/get-page?pageNumber=0&pageSize=200';
+
+export class NotificationController {
+  notifications: NotificationResData[] = [];
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  /** Replaces the list with the reply's, when the reply carries one; failures reach the caller. */
+  async getNitifications(): Promise<void> {
+    const reply = await find(HttpService).getRequest(
+      NOTIFICATIONS_PATH,
+      NotificationResponse.fromJson,
+    );
+    const data = reply?.data;
+    if (data === undefined) return;
+    debugLog(`notifications: ${JSON.stringify(data.map((notification) => notification.toJson()))}`);
+    runInAction(() => {
+      this.notifications = data;
+    });
+  }
+}
