@@ -59,6 +59,13 @@ export class Routes {
       screen: lazyScreen(laterPages.account),
       transition: 'fullScreenDialog',
     },
+    {
+      name: Route.reportProblem,
+      screen: lazyScreen(laterPages.reportProblem),
+      transition: 'standard',
+    },
+    { name: Route.terms, screen: lazyScreen(laterPages.terms), transition: 'standard' },
+    { name: Route.about, screen: lazyScreen(laterPages.about), transition: 'standard' },
   ];
 
   /** Names used by navigation that are not screens of this app's own table. */
