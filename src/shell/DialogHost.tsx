@@ -68,7 +68,15 @@ export const DialogHost = observer(function DialogHost() {
                 accessibilityLabel={action.label}
                 testID={action.testID ?? `dialog-action-${index}`}
               >
-                <AppText style={[styles.buttonText, look.buttonText]}>{action.label}</AppText>
+                <AppText
+                  style={[
+                    styles.buttonText,
+                    look.buttonText,
+                    action.destructive === true && styles.destructive,
+                  ]}
+                >
+                  {action.label}
+                </AppText>
               </Pressable>
             ))}
           </View>
@@ -114,4 +122,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 20, marginStart: 6 },
   buttonText: { fontSize: 15, color: colors.link, fontWeight: '600' },
+  destructive: { color: colors.errorLine },
 });

@@ -65,6 +65,13 @@ export class Routes {
       transition: 'dialog',
     },
     { name: Route.pointsPopup, screen: lazyScreen(laterPages.pointsPopup), transition: 'dialog' },
+    {
+      name: Route.reportProblem,
+      screen: lazyScreen(laterPages.reportProblem),
+      transition: 'standard',
+    },
+    { name: Route.terms, screen: lazyScreen(laterPages.terms), transition: 'standard' },
+    { name: Route.about, screen: lazyScreen(laterPages.about), transition: 'standard' },
   ];
 
   /** Names used by navigation that are not screens of this app's own table. */

@@ -10,7 +10,8 @@ export const colors = {
   brandAmberSoft: '#FAD24D',
   /** Blue of texts, icons, the bottom bar's border, the busy spinners. */
   actionBlue: '#0263FA',
-  /** Blue of the wordmark's first span, the selected chip and the text dialog's button. */
+  /** Blue of the wordmark's first span, the selected chip, the text dialog's button, the
+   * settings' section titles and the report's button. */
   wordmarkBlue: '#0263F8',
   /** The tab bar's blue items, the favourite hearts and the map pins. */
   iconBlue: '#0163FA',
@@ -27,7 +28,7 @@ export const colors = {
   qrOnDark: '#FFFFFF',
 
   // Sign-in pages
-  /** Background of the landing screen and the sign-in pages. */
+  /** Background of the landing screen, the sign-in pages and the account pages' title bars. */
   signInYellow: '#FBD34E',
   /** The round next button and the store notice's button. */
   nextButtonBlue: '#0061F2',
@@ -70,7 +71,7 @@ export const colors = {
   errorStrong: '#D32F2F',
   /** A field's own error line. */
   fieldError: '#B3261E',
-  /** A code box's line while the code is wrong. */
+  /** A code box's line while the code is wrong; destructive buttons (logout, delete). */
   errorLine: '#F44336',
   /** The technical detail on the start-up error screen. */
   errorDetail: '#8A1C1C',
@@ -114,6 +115,9 @@ export const colors = {
   usedCardLight: '#EEEEEE',
   /** Times under a movement or a notification. */
   timeText: '#9E9E9E',
+  // Account and settings
+  /** The thin line between two settings rows. */
+  settingsSeparator: 'rgba(45,121,109,0.098)',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -13,6 +13,8 @@ export type DialogAction = {
   onPress?: () => void;
   /** Pressing the button leaves the dialog open (a required update's "Update"). */
   keepsOpen?: boolean;
+  /** Drawn in red: the action cannot be undone (logout, account deletion). */
+  destructive?: boolean;
   testID?: string;
 };
 

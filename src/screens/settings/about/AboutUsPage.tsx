@@ -1,21 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
-import { useT } from '@/util/localization/i18n';
-import { AppText } from '@/widgets/AppText';
+import { usePageState } from '@/screens/PageLife';
+import { SettingTextPage } from '@/screens/settings/shared/SettingTextPage';
+import { SettingTextState } from '@/screens/settings/shared/SettingTextState';
 
-/** This page is still to be built, so it shows its title. */
-export function AboutUsPage() {
-  const t = useT();
-  return (
-    <View style={styles.page}>
-      <AppText style={styles.title} accessibilityRole="header">
-        {t('about_us')}
-      </AppText>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  title: { fontSize: 24 },
+/** The screen of "/about": the about text, titled by the setting's own name. */
+export const AboutUsPage = observer(function AboutUsPage() {
+  const state = usePageState(() => new SettingTextState((controller) => controller.getAbout()));
+  return <SettingTextPage title={state.setting?.key ?? ''} state={state} testID="about-page" />;
 });

@@ -1,21 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
+import { usePageState } from '@/screens/PageLife';
+import { SettingTextPage } from '@/screens/settings/shared/SettingTextPage';
+import { SettingTextState } from '@/screens/settings/shared/SettingTextState';
 import { useT } from '@/util/localization/i18n';
-import { AppText } from '@/widgets/AppText';
 
-/** This page is still to be built, so it shows its title. */
-export function TermsOfService() {
+/** The screen of "/terms": the terms of service. */
+export const TermsOfService = observer(function TermsOfService() {
   const t = useT();
-  return (
-    <View style={styles.page}>
-      <AppText style={styles.title} accessibilityRole="header">
-        {t('terms_of_service')}
-      </AppText>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  title: { fontSize: 24 },
+  const state = usePageState(() => new SettingTextState((controller) => controller.getTerms()));
+  return <SettingTextPage title={t('terms_of_service')} state={state} testID="terms-page" />;
 });

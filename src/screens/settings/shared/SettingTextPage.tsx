@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { back } from '@/routes/nav';
+import { useCanGoBack } from '@/routes/useCanGoBack';
+import type { SettingTextState } from '@/screens/settings/shared/SettingTextState';
+import { colors } from '@/theme';
+import { HtmlText } from '@/widgets/html/RichText';
+import { PageTitleBar } from '@/widgets/PageTitleBar';
+
+/**
+ * The layout of the about and terms pages: the yellow page with its title bar and, centred,
+ * a white card 90 % of the screen wide and 80 % high holding the server's text.
+ */
+export const SettingTextPage = observer(function SettingTextPage({
+  title,
+  state,
+  testID,
+}: {
+  title: string;
+  state: SettingTextState;
+  testID: string;
+}) {
+  const { width, height } = useWindowDimensions();
+  const canGoBack = useCanGoBack();
+  return (
+    <View style={styles.page} testID={testID}>
+      <PageTitleBar
+        title={title}
+        onBack={canGoBack ? () => back() : undefined}
+        testID={`${testID}-title`}
+      />
+      <View style={styles.centre}>
+        <View style={[styles.card, { width: width * 0.9, height: height * 0.8 }]}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <HtmlText html={state.html} testID={`${testID}-text`} />
+          </ScrollView>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.signInYellow },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 15,
+    overflow: 'hidden',
+    shadowColor: colors.shadowSoft,
+    shadowOpacity: 0.4,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  content: { padding: 16 },
+});
