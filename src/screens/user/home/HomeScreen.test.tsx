@@ -114,14 +114,15 @@ it('starts its requests together, then asks for the visited shops after the bran
   hold = release.promise;
   setPushToken(fakeSecret('push'));
   await open();
-  // None is answered yet: every start request is out at once.
-  await until(() => server.requests.length >= 5);
+  // None is answered yet: every start request is out at once (the points too, for the
+  // points tab's reminder of points about to expire).
+  await until(() => server.requests.length >= 6);
   expect([...paths()].sort()).toEqual(
-    [VERSION_PATH, PAGE, PROFILE, 'Ad/get-ads', 'MobileUser/update-fcm'].sort(),
+    [VERSION_PATH, PAGE, PROFILE, 'Ad/get-ads', 'MobileUser/update-fcm', POINTS].sort(),
   );
   act(() => release.open());
-  await until(() => server.requests.length === 6);
-  expect(JSON.parse(server.requests[5].body.toString()).hasVisited).toBe(true);
+  await until(() => server.requests.length === 7);
+  expect(JSON.parse(server.requests[6].body.toString()).hasVisited).toBe(true);
 });
 
 it.each([
@@ -215,7 +216,7 @@ it('fetches the perkles and the points each time their tab is chosen, nothing fo
   replies[REDEEMS] = [{ isUsed: false }, { isUsed: true }];
   replies[POINTS] = [{ id: 5 }];
   const { controller } = await open();
-  await until(() => server.requests.length >= 5);
+  await until(() => paths().includes(POINTS) && server.requests.length >= 6);
   await act(async () => {});
   const before = server.requests.length;
   const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
@@ -237,6 +238,29 @@ it('fetches the perkles and the points each time their tab is chosen, nothing fo
       .slice(before)
       .filter((p) => !shopsScreen.includes(p)),
   ).toEqual([REDEEMS, POINTS, REDEEMS]);
+});
+
+it('points about to expire put a dot on the points tab and a reminder at the top of its page', async () => {
+  const soon = new Date(Date.now() + 3 * 24 * 60 * 60 * 1000).toISOString();
+  const later = new Date(Date.now() + 30 * 24 * 60 * 60 * 1000).toISOString();
+  replies[POINTS] = [
+    { id: 5, name: 'Qahwa House', pointWillExpire: [{ willExpireOn: soon, totalPoints: 12 }] },
+    { id: 6, name: 'Pearl Bakery', pointWillExpire: [{ willExpireOn: later, totalPoints: 3 }] },
+  ];
+  const { controller } = await open();
+  await until(() => controller.pointsList.length === 2);
+  await act(async () => {});
+  expect(screen.getByTestId('points-expiry-dot', { includeHiddenElements: true })).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: 'Points' }));
+  await act(async () => {});
+  const reminder = screen.getByTestId('expiry-reminders');
+  expect(reminder).toHaveTextContent(/12\.0 points at Qahwa House expire on \w+ \d\d, \d{4}/);
+  expect(reminder).not.toHaveTextContent(/Pearl Bakery/);
+
+  // Once they are no longer due soon (the list changes), dot and reminder go.
+  act(() => controller.setPointsList([]));
+  expect(screen.queryByTestId('points-expiry-dot', { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByTestId('expiry-reminders')).toBeNull();
 });
 
 describe('the version check', () => {

@@ -6,6 +6,8 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
+import { expiringSoon } from '@/controllers/expiryReminders';
+import { HomeController } from '@/controllers/HomeController';
 import { useFontSet } from '@/fonts';
 import type { BranchData, Perkles } from '@/models/BranchResponse';
 import { Analytics } from '@/platform/Analytics';
@@ -111,7 +113,12 @@ function TabView({ state }: { state: HomeState }) {
   useFontSet('montserrat');
   const items: PersistentBottomNavBarItem[] = HOME_TABS.map(({ key, icon, color }) => ({
     title: t(key),
-    icon: (iconColor, size) => <MaterialIcons name={icon} color={iconColor} size={size} />,
+    icon: (iconColor, size) =>
+      key === 'Points' ? (
+        <PointsTabIcon color={iconColor} size={size} />
+      ) : (
+        <MaterialIcons name={icon} color={iconColor} size={size} />
+      ),
     activeColor: color,
     inactiveColor: colors.tabInactive,
     contentPadding: 5,
@@ -138,6 +145,23 @@ function TabView({ state }: { state: HomeState }) {
     </View>
   );
 }
+
+/** The points tab's icon, with a dot while some of the customer's points expire soon. */
+const PointsTabIcon = observer(function PointsTabIcon({
+  color,
+  size,
+}: {
+  color: string;
+  size: number;
+}) {
+  const soon = expiringSoon(find(HomeController).pointsList, Date.now()).length > 0;
+  return (
+    <View>
+      <MaterialIcons name="card-giftcard" color={color} size={size} />
+      {soon ? <View style={styles.expiryDot} testID="points-expiry-dot" /> : null}
+    </View>
+  );
+});
 
 /** The Home tab: the ads' place, the identity card and the visited shops. */
 const MainView = observer(function MainView({ state }: { state: HomeState }) {
@@ -278,6 +302,17 @@ function OfferBadge({ offer }: { offer: Perkles }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
+  expiryDot: {
+    position: 'absolute',
+    top: 0,
+    end: -2,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    backgroundColor: colors.errorStrong,
+    borderWidth: 1.5,
+    borderColor: colors.surface,
+  },
   topBar: { backgroundColor: colors.brandAmber },
   barRow: { height: 50, flexDirection: 'row', alignItems: 'center' },
   barSide: { flex: 1, paddingHorizontal: 12 },

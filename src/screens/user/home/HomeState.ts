@@ -80,6 +80,9 @@ export class HomeState {
     ignore(controller.updateFCM());
     ignore(controller.determinePosition());
     ignore(this.readStaging());
+    // Also the points, so that the points tab's item can tell of points about to expire
+    // before the tab is first opened.
+    ignore(controller.getPoints().then((list) => controller.setPointsList(list)));
   }
 
   private async readStaging(): Promise<void> {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { expiringSoon } from '@/controllers/expiryReminders';
 import { HomeController } from '@/controllers/HomeController';
 import type { PointresponseData } from '@/models/PointResponse';
 import {
@@ -17,6 +18,7 @@ import { formatDate, numberText } from '@/util/dates';
 import { useT } from '@/util/localization/i18n';
 import { find } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
+import { ExpiryReminders } from '@/widgets/ExpiryReminders';
 import { UxNetworkImageSq } from '@/widgets/UxNetworkImageSq';
 
 /** Hidden from screen readers: the card's own label says it all. */
@@ -78,10 +80,13 @@ export const PointsScreen = observer(function PointsScreen() {
         />
       }
       ListHeaderComponent={
-        // Browsers have no pull to refresh: a button does it there.
-        Platform.OS === 'web' && list.length > 0 ? (
-          <WebRefreshButton label={t('Refresh')} onPress={refresh} testID="points-refresh" />
-        ) : null
+        <>
+          <ExpiryReminders reminders={expiringSoon(list, Date.now())} />
+          {/* Browsers have no pull to refresh: a button does it there. */}
+          {Platform.OS === 'web' && list.length > 0 ? (
+            <WebRefreshButton label={t('Refresh')} onPress={refresh} testID="points-refresh" />
+          ) : null}
+        </>
       }
       ListEmptyComponent={
         <Pressable
