@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -21,16 +21,14 @@ const TRACK = trackArcs();
 
 /**
  * The grown share of the arc, 0 to 1: it grows over a second with an ease-out curve the first
- * time the ring is on screen. A ring in a hidden tab waits; one whose tab hides mid-growth is
- * shown grown.
+ * time the ring is on screen. In a hidden tab it waits, and a growth under way when the tab
+ * hides pauses and goes on when the tab shows again.
  */
 function useGrowth(): number {
   const shown = useTabFocus();
   const [grown, setGrown] = useState(0);
   const [value] = useState(() => new Animated.Value(0));
-  const done = useRef(false);
   useEffect(() => {
-    if (done.current) return;
     if (!shown) return;
     const id = value.addListener(({ value: v }) => setGrown(v));
     const animation = Animated.timing(value, {
@@ -39,14 +37,10 @@ function useGrowth(): number {
       easing: Easing.bezier(0, 0, 0.58, 1),
       useNativeDriver: false,
     });
-    animation.start(({ finished }) => {
-      if (finished) done.current = true;
-    });
+    animation.start();
     return () => {
       animation.stop();
       value.removeListener(id);
-      done.current = true;
-      setGrown(1);
     };
   }, [shown, value]);
   return grown;

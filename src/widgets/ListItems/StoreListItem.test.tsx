@@ -4,6 +4,7 @@ import { HomeController } from '@/controllers/HomeController';
 import { BranchData, Perkles } from '@/models/BranchResponse';
 import { FakeLinkLauncher } from '@/platform/fakes/FakeLinkLauncher';
 import { LinkLauncher } from '@/platform/LinkLauncher';
+import { TabFocusContext } from '@/tabbar';
 import { setUpAppContext } from '@/test/appContext';
 import {
   fakeSecret,
@@ -95,6 +96,24 @@ describe('the visit ring', () => {
       }
     },
   );
+  it('in a hidden tab the ring waits, and grows once its tab shows', () => {
+    jest.useFakeTimers();
+    try {
+      const ring = (shown: boolean) => (
+        <TabFocusContext.Provider value={shown}>
+          <CustomProgressBarList offer={offer(3, 10)} testID="ring" />
+        </TabFocusContext.Provider>
+      );
+      const view = render(ring(false));
+      act(() => jest.advanceTimersByTime(2 * RING_GROWTH_MS));
+      expect(screen.queryAllByTestId('ring-arc', hidden)).toHaveLength(0);
+      view.rerender(ring(true));
+      act(() => jest.advanceTimersByTime(2 * RING_GROWTH_MS));
+      expect(screen.getAllByTestId('ring-arc', hidden)).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('the shop card', () => {

@@ -178,6 +178,7 @@ const styles = StyleSheet.create({
   },
   searchBox: {
     flex: 1,
+    minWidth: 0,
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
@@ -190,7 +191,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
-  searchField: { flex: 1, height: 40, paddingHorizontal: 8, fontSize: 15 },
+  // A browser's text input is as wide as its default size unless allowed to shrink.
+  searchField: { flex: 1, minWidth: 0, height: 40, paddingHorizontal: 8, fontSize: 15 },
   barButton: { marginStart: 12 },
   chips: { height: 60, justifyContent: 'center' },
   list: { flex: 1 },
