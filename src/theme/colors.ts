@@ -17,9 +17,11 @@ export const colors = {
   iconBlue: '#0163FA',
 
   /** The tab bar's second blue (Shops, Settings). */
-  tabBlue: '#007AFF',
+  // Small texts are darkened from the first designs until they read at 4.5:1 on their
+  // background (WCAG AA), keeping their hue.
+  tabBlue: '#0066D6',
   /** The tab bar's items that are not chosen. */
-  tabInactive: '#8E8E93',
+  tabInactive: '#6C6C70',
   /** The tab bar's label colour before the bar recolours it. */
   tabLabel: '#004445',
   /** Behind the large QR code: black at 87 %. */
@@ -45,14 +47,14 @@ export const colors = {
   /** Icons and small details beside a value. */
   textMuted: '#666666',
   /** The category and address line of a shop card. */
-  textCardDetail: '#B8BBC5',
+  textCardDetail: '#6B6E78',
   /** The quiet label of the resend button. */
   textHint: '#818181',
   placeholder: '#9E9E9E',
   /** Text on blue buttons and on amber or blue fills. */
   onAction: '#FFFFFF',
   /** Links and text buttons (the dialog's buttons, "Forgot Pin"). */
-  link: '#2196F3',
+  link: '#0A4FA3',
 
   // Chips
   /** The fill of a chip that is not selected. */
@@ -114,7 +116,7 @@ export const colors = {
   usedCardDark: '#424242',
   usedCardLight: '#EEEEEE',
   /** Times under a movement or a notification. */
-  timeText: '#9E9E9E',
+  timeText: '#707070',
   // Account and settings
   /** The thin line between two settings rows. */
   settingsSeparator: 'rgba(45,121,109,0.098)',

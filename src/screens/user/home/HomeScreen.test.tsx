@@ -193,7 +193,8 @@ it('shows the visited shops in order, the badge on an earned perkle, the ring on
   const cards = ['home-branch-11', 'home-branch-12', 'home-branch-13'].map((id) =>
     screen.getByTestId(id),
   );
-  expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+  const buttons = cards.map((card) => within(card).getByRole('button'));
+  expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
     'Earned, PERKLE!',
     'Under way, 2 of 10 visits',
     '-',
@@ -208,7 +209,7 @@ it('shows the visited shops in order, the badge on an earned perkle, the ring on
   expect([badge(cards[1]), ring(cards[1])].map(Boolean)).toEqual([false, true]);
   expect(within(cards[1]).getByTestId('perkle-ring-count', hidden)).toHaveTextContent('2/10');
   expect([badge(cards[2]), ring(cards[2])].map(Boolean)).toEqual([false, false]);
-  fireEvent.press(cards[0]);
+  fireEvent.press(screen.getByTestId('home-branch-11-open'));
   expect(nav.calls.at(-1)).toMatchObject({ op: 'push', name: '/detailsPage', args: { id: 11 } });
 });
 

@@ -255,22 +255,30 @@ export function CustomCard({ branch }: { branch: BranchData }) {
   const underWay = offer !== undefined && isUnderWay(offer);
   const label =
     offer === undefined ? name : `${name}, ${underWay ? visitsLabel(t, offer) : 'PERKLE!'}`;
+  // The ring or badge lies over the logo beside the button rather than inside it, so that
+  // the button's visible text is its name alone, which its spoken label starts with.
   return (
-    <Pressable
-      style={styles.branchCard}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => push(Route.detailsPage, branch)}
-      testID={`home-branch-${branch.id ?? ''}`}
-    >
-      <View style={styles.logoBox}>
-        <UxNetworkImageSq radius={10} url={shop?.logoUrl ?? ''} size={Infinity} />
-        {offer ? <OfferBadge offer={offer} /> : null}
-      </View>
-      <AppText style={styles.branchName} numberOfLines={1} ellipsizeMode="tail">
-        {name}
-      </AppText>
-    </Pressable>
+    <View style={styles.branchCard} testID={`home-branch-${branch.id ?? ''}`}>
+      <Pressable
+        style={styles.branchPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => push(Route.detailsPage, branch)}
+        testID={`home-branch-${branch.id ?? ''}-open`}
+      >
+        <View style={styles.logoBox}>
+          <UxNetworkImageSq radius={10} url={shop?.logoUrl ?? ''} size={Infinity} />
+        </View>
+        <AppText style={styles.branchName} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </AppText>
+      </Pressable>
+      {offer ? (
+        <View style={styles.offerLayer} pointerEvents="none">
+          <OfferBadge offer={offer} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -348,8 +356,18 @@ const styles = StyleSheet.create({
   visitedTitle: { color: colors.text, fontSize: 18 },
   visitedList: { height: 170, marginBottom: 20, paddingHorizontal: 10 },
   branchCard: { width: 160, height: 170, padding: 6 },
+  branchPress: { flex: 1 },
   logoBox: { flex: 1 },
-  branchName: { color: colors.text, fontWeight: 'bold', fontSize: 12, marginTop: 4 },
+  branchName: {
+    color: colors.text,
+    fontWeight: 'bold',
+    fontSize: 12,
+    lineHeight: 16,
+    height: 16,
+    marginTop: 4,
+  },
+  /** Over the logo: the card's padding, and above the name's line. */
+  offerLayer: { position: 'absolute', top: 6, start: 6, end: 6, bottom: 6 + 4 + 16 },
   ring: { position: 'absolute', bottom: 10, end: 10 },
   badge: {
     position: 'absolute',
