@@ -149,6 +149,13 @@ test('home ads, a visited branch with its visits, a reload, the earned code and 
 }) => {
   test.setTimeout(120_000);
   await walk(page, 'en', () => page.getByRole('button', { name: 'Pearl Bakery' }).first().click());
+
+  // An address of a branch the server does not know: a message and another try, no spinner.
+  await page.goto('/detailsPage?id=999999');
+  await expect(page.getByText('This shop could not be loaded.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByTestId('details-loading')).toHaveCount(0);
 });
 
 test('the same walk in Arabic, right to left', async ({ page }) => {
