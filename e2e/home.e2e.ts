@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
+import { readQrCode } from './qrDecode';
 
 import { demoCustomer, demoPin, enterNumber, stored, storeLanguage, typeCode } from './stack';
 
@@ -16,6 +17,8 @@ async function expectHome(page: Page) {
   // The local server seeds the demo customer's visits.
   await expect(page.getByTestId('home-visited')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Qahwa House' }).first()).toBeVisible();
+  // The local server's five ads, in the carousel at the top.
+  await expect(page.getByTestId('carousel-current')).toHaveAttribute('aria-label', /^Ad \d of 5$/);
   // Let the logos load and the badge's shimmer run a moment.
   await page.waitForTimeout(1500);
 }
@@ -41,7 +44,8 @@ test('the demo customer signs in, sees his card and visited shops, and opens his
   await expect(page.getByTestId('qr-page')).toBeVisible();
   await expect(page.getByRole('img', { name: `QR code ${demoCustomer.phone}` })).toBeVisible();
   await page.waitForTimeout(500);
-  await shot(page, 'qr');
+  // A camera reads the customer's number off the screen, the logo in the middle and all.
+  expect(readQrCode(await shot(page, 'qr'))).toBe(demoCustomer.phone);
   await page.getByTestId('qr-page-back').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('qr-page')).toHaveCount(0);

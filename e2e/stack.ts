@@ -116,3 +116,13 @@ export async function storeLanguage(page: Page, language: 'en' | 'ar'): Promise<
     window.localStorage.setItem('country_code', code === 'ar' ? 'AR' : 'US');
   }, language);
 }
+
+/** What a shop's counter does when the customer shows his code: one visit at `branchId`. */
+export async function recordVisit(phone: string, branchId: number, perkleId?: number) {
+  const reply = await fetch(`${api}dev/visit`, {
+    method: 'POST',
+    headers: { 'X-Dev-Key': devKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, branchId, ...(perkleId === undefined ? {} : { perkleId }) }),
+  });
+  if (!reply.ok) throw new Error(`dev/visit answered ${reply.status}: ${await reply.text()}`);
+}

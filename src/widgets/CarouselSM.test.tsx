@@ -54,7 +54,7 @@ const amberDot = (count: number) =>
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** A finger (or the mouse) moved `dx` points across the strip over `ms` and let go. */
-function drag(dx: number, ms = 300) {
+function drag(dx: number, ms = 300, settle = true) {
   const strip = screen.getByTestId('carousel').children[0] as never;
   const start = Date.now();
   // Each touch moved from where the one before it ended.
@@ -85,7 +85,7 @@ function drag(dx: number, ms = 300) {
     fireEvent(strip, 'responderMove', event(0, dx, start + 1, start + ms));
     fireEvent(strip, 'responderRelease', event(dx, dx, start + ms, start + ms + 1, false));
   });
-  wait(SLIDE_MS + 50);
+  if (settle) wait(SLIDE_MS + 50);
 }
 
 it('page p shows ad p modulo the count, also below the start page', () => {
@@ -133,7 +133,14 @@ it('swipes both ways without end; a tap reports the index of the ad in view', ()
   show(ads(3));
   drag(150); // back: page 799
   expect(currentLabel()).toBe('Ad 2 of 3');
-  drag(150);
+  // The click a browser reports where a mouse drag ends is no tap.
+  const page799 = screen.getByTestId('carousel-current');
+  act(() => {
+    drag(150, 300, false);
+    fireEvent.press(page799);
+  });
+  expect(onTap).not.toHaveBeenCalled();
+  wait(SLIDE_MS);
   drag(150); // page 797
   expect(currentLabel()).toBe('Ad 3 of 3');
   fireEvent.press(screen.getByTestId('carousel-current'));

@@ -38,6 +38,8 @@ export const ADVANCE_MS = 8000;
 export const SLIDE_MS = 400;
 /** A drag shorter than this (in points) is still a tap. */
 const DRAG_SLOP = 8;
+/** How long after a drag a click still belongs to it. */
+const CLICK_AFTER_DRAG_MS = 300;
 /** A release faster than this (points per ms) turns the page whatever the distance. */
 const FLING_VELOCITY = 0.3;
 
@@ -88,6 +90,9 @@ export const CarouselSM = observer(function CarouselSM({
   const [current, setCurrent] = useState(START_PAGE);
   const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
   const dragFrom = useRef<number | undefined>(undefined);
+  // When the last drag ended: a browser reports a click where a mouse drag ends, which is
+  // no tap.
+  const dragEnded = useRef(-Infinity);
   const sign = rtl ? -1 : 1;
   // The gesture handlers read these without being made again.
   const live = useRef({ width, sign });
@@ -127,6 +132,7 @@ export const CarouselSM = observer(function CarouselSM({
     const release = (vx: number) => {
       const from = dragFrom.current ?? Math.round(at.current);
       dragFrom.current = undefined;
+      dragEnded.current = Date.now();
       // A drag to the left (right in right-to-left pages) goes on to higher pages.
       slideTo(settlePage(at.current, -live.current.sign * vx, from), SLIDE_MS);
     };
@@ -184,7 +190,12 @@ export const CarouselSM = observer(function CarouselSM({
             >
               <Pressable
                 style={styles.fill}
-                onPress={() => onTap(index)}
+                onPress={() => {
+                  const dragging = dragFrom.current !== undefined;
+                  if (!dragging && Date.now() - dragEnded.current > CLICK_AFTER_DRAG_MS) {
+                    onTap(index);
+                  }
+                }}
                 accessible={isCurrent}
                 accessibilityRole="button"
                 accessibilityLabel={t('Ad {index} of {count}')

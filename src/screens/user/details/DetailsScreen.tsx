@@ -40,6 +40,10 @@ import { UxNetworkImageSq } from '@/widgets/UxNetworkImageSq';
 /** The colours of the Instagram mark, from its lower left corner to its upper right. */
 const INSTAGRAM_COLORS = ['#FEDA75', '#FA7E1E', '#D62976', '#962FBF', '#4F5BD5'];
 
+/** Unicode's left-to-right isolate and its end. */
+const LEFT_TO_RIGHT = '\u2066';
+const END_ISOLATE = '\u2069';
+
 const isArabic = () => tryFind(LocalizationController)?.locale.languageCode === 'ar';
 
 /** One branch as the server has it now: its shop, offers with the visits, address and hours. */
@@ -281,7 +285,8 @@ function OfferCard({ offer, width }: { offer: Perkles; width: number }) {
   const t = useT();
   const { required, visits } = visitCounts(offer);
   const code = earnedCode(offer);
-  const expires = `${t('Expires On')} : ${convertToDateString(offer.expireOn ?? '')}`;
+  const date = convertToDateString(offer.expireOn ?? '');
+  const expires = `${t('Expires On')} : ${date}`;
   const progress =
     code !== undefined
       ? t('Earned, your code is {code}').replace('{code}', code)
@@ -311,7 +316,8 @@ function OfferCard({ offer, width }: { offer: Perkles; width: number }) {
             <MaterialIcons name="info-outline" size={14} color={colors.onAction} />
           </View>
           <AppText style={styles.expires} testID="offer-expires">
-            {expires}
+            {/* The date reads left to right also in a right-to-left line. */}
+            {`${t('Expires On')} : ${LEFT_TO_RIGHT}${date}${END_ISOLATE}`}
           </AppText>
         </View>
         <View
