@@ -1,4 +1,6 @@
+import { execFile } from 'node:child_process';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { expect, type Page } from '@playwright/test';
 
@@ -9,7 +11,16 @@ import { api, demoCustomer, demoPin, enterNumber, stored, storeLanguage, typeCod
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(__dirname, 'artifacts', `${name}.png`) });
 
-/** The shop's counter: the same actions as `npm run shop`, over the stack's dev endpoints. */
+/** `npm run shop -- …` on the data of the stack under test, as a shop at its counter would. */
+async function shopCommand(...args: string[]): Promise<Record<string, unknown>> {
+  const { stdout } = await promisify(execFile)('npm', ['run', '--silent', 'shop', '--', ...args], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, PERKLES_DATA_DIR: join(__dirname, 'artifacts', 'data') },
+  });
+  return JSON.parse(stdout) as Record<string, unknown>;
+}
+
+/** The same shop actions over the stack's dev endpoints (quicker for many visits). */
 async function shopAction(path: string, body: object): Promise<Record<string, unknown>> {
   const reply = await fetch(`${api}dev/${path}`, {
     method: 'POST',
@@ -173,12 +184,17 @@ async function pointsJourney(page: Page, x: Texts) {
   await expect(redeem).toHaveCount(0);
 
   // The shop adds points; the refresh shows the new total.
-  await shopAction('points/add', {
-    phone: demoCustomer.phone,
-    shopId: first.id,
-    points: 5,
-    expiresOn: '2030-01-31',
-  });
+  await shopCommand(
+    'points',
+    '--phone',
+    demoCustomer.phone,
+    '--shop',
+    String(first.id),
+    '--add',
+    '5',
+    '--expires',
+    '2030-01-31',
+  );
   const after = (await shopsWithPoints(page)).find((shop) => shop.id === first.id);
   expect(after?.totalPoints).toBe(first.totalPoints + 5);
   await page.getByTestId('points-refresh').click();
@@ -219,7 +235,7 @@ async function perklesJourney(page: Page, x: Texts, branchId: number) {
   await expect(cards).toHaveCount(newCount + usedCount);
 
   // The shop accepts the code: after a refresh it has left "New" for "Redeemed".
-  await shopAction('perkle/use', { code });
+  await shopCommand('use', '--code', code);
   await chip(0).click();
   await page.getByTestId('perkles-refresh').click();
   await expect(cards).toHaveCount(newCount - 1);
@@ -241,12 +257,17 @@ async function notificationsJourney(page: Page, x: Texts) {
   await expect(list).toHaveCount(0);
 
   const title = `Fresh beans ${x.language} ${Date.now()}`;
-  await shopAction('notify', {
-    phone: demoCustomer.phone,
+  await shopCommand(
+    'notify',
+    '--phone',
+    demoCustomer.phone,
+    '--title',
     title,
-    message: 'New single-origin beans arrived at Dune Roasters.',
-    shopId: 2,
-  });
+    '--message',
+    'New single-origin beans arrived at Dune Roasters.',
+    '--shop',
+    '2',
+  );
   await page.getByTestId('home-bell').click();
   await expect(list.getByRole('listitem', { name: new RegExp(title) })).toBeVisible();
   await expect(rows).toHaveCount(before + 1);

@@ -27,7 +27,8 @@ function useEscapeCloses() {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') back();
+      // A dialog drawn over this one takes its Escape first (and marks it taken).
+      if (event.key === 'Escape' && !event.defaultPrevented) back();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

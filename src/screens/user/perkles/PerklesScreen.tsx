@@ -5,8 +5,7 @@ import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-nati
 import { HomeController } from '@/controllers/HomeController';
 import { chooseFilter, refreshPerkles } from '@/screens/user/perkles/perklesActions';
 import { PerkleListItem } from '@/screens/user/perkles/PerkleListItem';
-import { refreshIfStale } from '@/screens/user/points/pointsActions';
-import { WebRefreshButton, useRefresh } from '@/screens/user/points/PointsScreen';
+import { refreshIfStale, useRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
 import { colors } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { find } from '@/util/registry';

@@ -104,6 +104,29 @@ it('draws a card per shop: name or "-", the total as a real, only the first expi
   expect(screen.queryByText('April 05, 2025 ', { includeHiddenElements: true })).toBeNull();
 });
 
+it('a card opens its movements: the route with its id and total (0 when absent), fetched at once', async () => {
+  const { controller, nav } = await show(<PointsScreen />);
+  act(() =>
+    controller.setPointsList(
+      [qahwa, { name: 'Nameless' }].map((json) => PointresponseData.fromJson(json)),
+    ),
+  );
+  fireEvent.press(screen.getByTestId('points-open-1'));
+  expect(nav.calls.at(-1)).toEqual({
+    op: 'push',
+    name: '/pointsPopup',
+    args: { shopId: 1, totalPoints: 85 },
+  });
+  await until(() => server.requests.some((r) => r.path === movementsPath(1)));
+  nav.back();
+  fireEvent.press(screen.getByTestId('points-open-'));
+  expect(nav.calls.at(-1)).toMatchObject({ args: { shopId: 0, totalPoints: 0 } });
+  await until(() => server.requests.some((r) => r.path === movementsPath(0)));
+  expect(movementsPath(0)).toBe(
+    'ShopPoint/get-user-points-transaction?pageSize=10&pageNumber=1&shopid=0',
+  );
+});
+
 it('"Redeem" shows the shop\'s code from its HTML in the text dialog, closed by OK only', async () => {
   const { controller } = await show(<PointsScreen />);
   act(() => controller.setPointsList([PointresponseData.fromJson(qahwa)]));

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { expiringSoon } from '@/controllers/expiryReminders';
 import { HomeController } from '@/controllers/HomeController';
 import type { PointresponseData } from '@/models/PointResponse';
+import { refreshIfStale, useRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
 import {
-  refreshIfStale,
   refreshPoints,
   showPointsPopup,
   showRedeemPopup,
@@ -28,28 +28,6 @@ const hidden = {
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,
 } as const;
-
-/**
- * Runs a refresh and tells while it runs, for the pull indicator; a refresh asked for while
- * one runs starts another (the last reply wins).
- */
-export function useRefresh(run: () => Promise<void>) {
-  const [running, setRunning] = useState(0);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
-  const refresh = useCallback(() => {
-    setRunning((n) => n + 1);
-    void run().finally(() => {
-      if (open.current) setRunning((n) => n - 1);
-    });
-  }, [run]);
-  return { refreshing: running > 0, refresh };
-}
 
 /** The Points tab: one card per shop at which the customer holds points. */
 export const PointsScreen = observer(function PointsScreen() {
@@ -102,32 +80,6 @@ export const PointsScreen = observer(function PointsScreen() {
     />
   );
 });
-
-/** The browser's refresh: a small round button at the end of the list's top. */
-export function WebRefreshButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.webRefreshRow}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        hitSlop={8}
-        style={styles.webRefresh}
-        testID={testID}
-      >
-        <MaterialIcons name="refresh" size={22} color={colors.actionBlue} />
-      </Pressable>
-    </View>
-  );
-}
 
 /** One shop: logo, name, point total, "Redeem" and the next expiry. */
 export function ShopPointsCard({ shop }: { shop: PointresponseData }) {
@@ -221,8 +173,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  webRefreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
-  webRefresh: { padding: 6 },
   cardShadow: {
     marginHorizontal: 16,
     marginVertical: 8,

@@ -2,8 +2,6 @@
  * What the points tab does besides drawing: the refresh of the shops with points and the
  * openings of a shop's movements and of its redeem code.
  */
-import { runInAction } from 'mobx';
-
 import type { HomeController } from '@/controllers/HomeController';
 import { PointsController } from '@/controllers/PointsController';
 import { Route } from '@/routes/names';
@@ -22,15 +20,6 @@ export function refreshPoints(controller: HomeController): Promise<void> {
     (list) => controller.setPointsList(list),
     (error: unknown) => debugLog(`points: ${error instanceof Error ? error.name : String(error)}`),
   );
-}
-
-/** Runs `refresh` once when the list was marked stale (after a favourite changed). */
-export function refreshIfStale(controller: HomeController, refresh: () => void): void {
-  if (!controller.needsRefresh) return;
-  runInAction(() => {
-    controller.needsRefresh = false;
-  });
-  refresh();
 }
 
 /** Opens a shop's movements; the fetch starts at once and the list fills when it arrives. */
