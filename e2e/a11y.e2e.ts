@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
@@ -9,7 +9,8 @@ import { demoCustomer, demoPin, enterNumber, storeLanguage, typeCode } from './s
 async function audit(page: Page, screen: string): Promise<string[]> {
   // Let entry animations and fades settle, so the audit sees the screen as it stays.
   await page.waitForTimeout(700);
-  const results = await new AxeBuilder({ page }).analyze();
+  // The wordmark is the brand's logotype, which has no contrast requirement.
+  const results = await new AxeBuilder({ page }).exclude('[data-testid="wordmark"]').analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   console.log(`accessibility ${screen}: ${bad.length} serious or critical`);
   for (const v of bad) {

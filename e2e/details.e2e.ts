@@ -113,7 +113,7 @@ async function walk(page: Page, language: 'en' | 'ar', openCard: () => Promise<v
   const open = list.find((o) => visitsOf.test(o.label.split(',')[1] ?? ''))!;
   const [, done, required] = visitsOf.exec(open.label.split(',')[1])!.map(Number);
   expect(done).toBeLessThan(required);
-  const card = page.getByTestId(`offer-${open.id}`);
+  const card = page.getByTestId(`offer-card-${open.id}`);
   await expect(card.getByTestId(/^visit-square-\d+$/)).toHaveCount(required + 1);
   await expect(card.getByTestId('visit-check')).toHaveCount(done);
   await expect(card).toContainText(texts[language].expires);
@@ -125,11 +125,11 @@ async function walk(page: Page, language: 'en' | 'ar', openCard: () => Promise<v
   await page.reload();
   await expect(page).toHaveURL(new RegExp(`/detailsPage\\?id=${branchId}$`));
   await expect(page.getByTestId('details-title')).toHaveText(title);
-  const earned = page.getByTestId(`offer-${open.id}`);
+  const earned = page.getByTestId(`offer-card-${open.id}`);
   await expect(earned.getByTestId('offer-code')).toBeVisible();
   await expect(earned.getByTestId('visit-row')).toHaveCount(0);
   // Readers hear the code with the offer.
-  await expect(earned).toHaveAttribute('aria-label', /\d{4,}/);
+  await expect(page.getByTestId(`offer-${open.id}`)).toHaveAttribute('aria-label', /\d{4,}/);
   await earned.scrollIntoViewIfNeeded();
   await page.waitForTimeout(1200);
   await shot(page, language === 'en' ? 'details-earned' : 'details-earned-ar');

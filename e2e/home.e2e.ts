@@ -35,7 +35,11 @@ test('the demo customer signs in, sees his card and visited shops, and opens his
   await expect(page.getByRole('tab')).toHaveCount(5);
   await shot(page, 'home');
   // Qahwa House holds an earned perkle: its card wears the badge.
-  const qahwa = page.getByRole('button', { name: 'Qahwa House' }).first();
+  // The badge lies over the card's logo, beside the card's button.
+  const qahwa = page
+    .locator('[data-testid^="home-branch-"]')
+    .filter({ has: page.getByRole('button', { name: /^Qahwa House/ }) })
+    .first();
   await qahwa.scrollIntoViewIfNeeded();
   await expect(qahwa.getByTestId('perkle-badge')).toBeVisible();
   await shot(page, 'home-badge');

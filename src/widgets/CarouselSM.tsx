@@ -246,6 +246,7 @@ function AdPicture({ url, testID }: { url: string; testID: string }) {
           contentFit="fill"
           style={StyleSheet.absoluteFill}
           accessible={false}
+          accessibilityLabel=""
           testID={`${testID}-placeholder`}
         />
       ) : null}
@@ -257,6 +258,8 @@ function AdPicture({ url, testID }: { url: string; testID: string }) {
           transition={300}
           style={StyleSheet.absoluteFill}
           accessible={false}
+          // Decorative: the page's button names the ad (an empty text alternative in browsers).
+          accessibilityLabel=""
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
           testID={`${testID}-network`}

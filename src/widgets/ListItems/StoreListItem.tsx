@@ -149,7 +149,9 @@ export const StoreListItem = observer(function StoreListItem({
           testID={testID ? `${testID}-details` : undefined}
         >
           <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-            {name}
+            {/* The space keeps the name a word of its own before the subtitle when the
+                browser reads the button's text in one run, as its spoken label starts. */}
+            {`${name} `}
           </AppText>
           <AppText
             style={[styles.subtitle, { width: width * 0.45 }]}

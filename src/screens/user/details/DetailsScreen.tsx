@@ -293,14 +293,15 @@ function OfferCard({ offer, width }: { offer: Perkles; width: number }) {
       : t('{visits} of {required} visits')
           .replace('{visits}', String(visits))
           .replace('{required}', String(required));
+  const describe = () => Helpers.showTermsDialog(offer.description ?? '', 'Description');
+  // The whole card opens the description for a tap; to a screen reader the button is the
+  // title (the visible text its label starts with), and the label tells the rest.
   return (
     <Pressable
       style={styles.offerShadow}
-      onPress={() => Helpers.showTermsDialog(offer.description ?? '', 'Description')}
-      accessibilityRole="button"
-      accessibilityLabel={`${offer.perkle ?? ''}, ${progress}, ${expires}`}
-      accessibilityHint={t('Shows the description')}
-      testID={`offer-${offer.id ?? ''}`}
+      onPress={describe}
+      accessible={false}
+      testID={`offer-card-${offer.id ?? ''}`}
     >
       <LinearGradient
         colors={[colors.wordmarkBlue, colors.brandAmber]}
@@ -309,12 +310,19 @@ function OfferCard({ offer, width }: { offer: Perkles; width: number }) {
         style={styles.offer}
       >
         <View style={styles.offerHead}>
-          <View style={styles.offerTitleRow}>
+          <Pressable
+            style={styles.offerTitleRow}
+            onPress={describe}
+            accessibilityRole="button"
+            accessibilityLabel={`${offer.perkle ?? ''}, ${progress}, ${expires}`}
+            accessibilityHint={t('Shows the description')}
+            testID={`offer-${offer.id ?? ''}`}
+          >
             <AppText style={styles.offerTitle} numberOfLines={2}>
               {offer.perkle ?? ''}
             </AppText>
             <MaterialIcons name="info-outline" size={14} color={colors.onAction} />
-          </View>
+          </Pressable>
           <AppText style={styles.expires} testID="offer-expires">
             {/* The date reads left to right also in a right-to-left line. */}
             {`${t('Expires On')} : ${LEFT_TO_RIGHT}${date}${END_ISOLATE}`}
