@@ -78,7 +78,8 @@ export const ReportAProblemPage = observer(function ReportAProblemPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.signInYellow },
+  // Filling the card: in the browser the stack's card grows with a page's own content.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.signInYellow },
   body: { padding: 16, flexGrow: 1 },
   card: {
     flexGrow: 1,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { back } from '@/routes/nav';
 import { useCanGoBack } from '@/routes/useCanGoBack';
@@ -10,7 +10,8 @@ import { PageTitleBar } from '@/widgets/PageTitleBar';
 
 /**
  * The layout of the about and terms pages: the yellow page with its title bar and, centred,
- * a white card 90 % of the screen wide and 80 % high holding the server's text.
+ * a white card 90 % of the screen wide and 80 % as high as the page under its title bar,
+ * holding the server's text.
  */
 export const SettingTextPage = observer(function SettingTextPage({
   title,
@@ -21,7 +22,6 @@ export const SettingTextPage = observer(function SettingTextPage({
   state: SettingTextState;
   testID: string;
 }) {
-  const { width, height } = useWindowDimensions();
   const canGoBack = useCanGoBack();
   return (
     <View style={styles.page} testID={testID}>
@@ -31,7 +31,7 @@ export const SettingTextPage = observer(function SettingTextPage({
         testID={`${testID}-title`}
       />
       <View style={styles.centre}>
-        <View style={[styles.card, { width: width * 0.9, height: height * 0.8 }]}>
+        <View style={styles.card}>
           <ScrollView contentContainerStyle={styles.content}>
             <HtmlText html={state.html} testID={`${testID}-text`} />
           </ScrollView>
@@ -42,9 +42,12 @@ export const SettingTextPage = observer(function SettingTextPage({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.signInYellow },
+  // Filling the card: in the browser the stack's card grows with a page's own content.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.signInYellow },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
+    width: '90%',
+    height: '80%',
     backgroundColor: colors.surface,
     borderRadius: 15,
     overflow: 'hidden',
