@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { back } from '@/routes/nav';
 import { useCanGoBack } from '@/routes/useCanGoBack';
@@ -23,8 +23,11 @@ export const SettingTextPage = observer(function SettingTextPage({
   testID: string;
 }) {
   const canGoBack = useCanGoBack();
+  // In the browser a page pushed over the home screen stands in a stack card twice the
+  // window's height; the page keeps to the window so its card and button stay in view.
+  const { height } = useWindowDimensions();
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={[styles.page, { maxHeight: height }]} testID={testID}>
       <PageTitleBar
         title={title}
         onBack={canGoBack ? () => back() : undefined}
@@ -42,8 +45,7 @@ export const SettingTextPage = observer(function SettingTextPage({
 });
 
 const styles = StyleSheet.create({
-  // Filling the card: in the browser the stack's card grows with a page's own content.
-  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.signInYellow },
+  page: { flex: 1, backgroundColor: colors.signInYellow },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: '90%',
