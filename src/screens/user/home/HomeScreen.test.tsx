@@ -215,8 +215,7 @@ it('fetches the perkles and the points each time their tab is chosen, nothing fo
   tab('Points');
   await until(() => controller.pointsList.length === 1);
   tab('Settings');
-  // The settings page is not built yet: its place shows its title.
-  expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'Account' })).toBeOnTheScreen();
   tab('Perkles');
   await until(() => paths().filter((p) => p === REDEEMS).length === 2);
   await act(async () => {});
