@@ -136,6 +136,7 @@ test('a new customer signs up, keeps his profile and settings, and leaves', asyn
   const dialog = page.getByRole('dialog', { name: 'Terms and Conditions' });
   await expect(dialog).toBeVisible();
   await expect(page.getByTestId('terms-text')).not.toBeEmpty();
+  await shot(page, 'profile-terms-dialog');
   await page.getByTestId('terms-agree').click();
   await expect(dialog).toBeHidden();
   const checkbox = page.getByRole('checkbox', { name: en['accept_terms_label'] });
@@ -265,6 +266,7 @@ test('a new customer signs up, keeps his profile and settings, and leaves', asyn
     'PIN is required for this operation.',
   );
   await page.getByLabel(en['Enter your PIN']).fill(pin);
+  await shot(page, 'settings-delete');
   await page.getByTestId('delete-confirm').click();
   await expect(page.getByTestId('landing-next')).toBeVisible();
   expect(await stored(page, 'phone')).toBe('');
