@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type TextInput,
+} from 'react-native';
 
 import { back } from '@/routes/nav';
 import { useCanGoBack } from '@/routes/useCanGoBack';
@@ -23,13 +30,16 @@ const FOCUS_DELAY_MS = 100;
 export const ReportAProblemPage = observer(function ReportAProblemPage() {
   const t = useT();
   const canGoBack = useCanGoBack();
+  // In the browser a page pushed over the home screen stands in a stack card twice the
+  // window's height; the page keeps to the window so its card and button stay in view.
+  const { height } = useWindowDimensions();
   const issueRef = useRef<TextInput>(null);
   const state = usePageState(
     () => new ReportState(),
     (opened) => opened.life.later(FOCUS_DELAY_MS, () => issueRef.current?.focus()),
   );
   return (
-    <View style={styles.page} testID="report-page">
+    <View style={[styles.page, { maxHeight: height }]} testID="report-page">
       <PageTitleBar
         title={t('report_a_problem')}
         onBack={canGoBack ? () => back() : undefined}

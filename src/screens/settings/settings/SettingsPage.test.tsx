@@ -13,6 +13,7 @@ import {
   getCurrentPhone,
   setCurrentPhone,
 } from '@/util/preferences/SharedPreferencesSingleton';
+import { colors } from '@/theme';
 import { put, resetRegistry } from '@/util/registry';
 import { ui } from '@/util/ui';
 import { languageSheet } from '@/widgets/bottomsheet/UxBottomSheet';
@@ -104,6 +105,10 @@ it('logout ends the session on the device (keys and the service token) and shows
   expect(getCurrentPhone()).toBe(PHONE);
 
   fireEvent.press(screen.getByTestId('settings-logout'));
+  // The button that ends the session is the red one.
+  expect(within(screen.getByTestId('logout-confirm')).getByText('Logout')).toHaveStyle({
+    color: colors.errorLine,
+  });
   fireEvent.press(screen.getByTestId('logout-confirm'));
   await expectSignedOut(context);
 });

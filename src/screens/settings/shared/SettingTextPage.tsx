@@ -10,7 +10,8 @@ import { PageTitleBar } from '@/widgets/PageTitleBar';
 
 /**
  * The layout of the about and terms pages: the yellow page with its title bar and, centred,
- * a white card 90 % of the screen wide and 80 % high holding the server's text.
+ * a white card 90 % of the screen wide and 80 % as high as the page under its title bar,
+ * holding the server's text.
  */
 export const SettingTextPage = observer(function SettingTextPage({
   title,
@@ -21,17 +22,19 @@ export const SettingTextPage = observer(function SettingTextPage({
   state: SettingTextState;
   testID: string;
 }) {
-  const { width, height } = useWindowDimensions();
   const canGoBack = useCanGoBack();
+  // In the browser a page pushed over the home screen stands in a stack card twice the
+  // window's height; the page keeps to the window so its card and button stay in view.
+  const { height } = useWindowDimensions();
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={[styles.page, { maxHeight: height }]} testID={testID}>
       <PageTitleBar
         title={title}
         onBack={canGoBack ? () => back() : undefined}
         testID={`${testID}-title`}
       />
       <View style={styles.centre}>
-        <View style={[styles.card, { width: width * 0.9, height: height * 0.8 }]}>
+        <View style={styles.card}>
           <ScrollView contentContainerStyle={styles.content}>
             <HtmlText html={state.html} testID={`${testID}-text`} />
           </ScrollView>
@@ -45,6 +48,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.signInYellow },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
+    width: '90%',
+    height: '80%',
     backgroundColor: colors.surface,
     borderRadius: 15,
     overflow: 'hidden',

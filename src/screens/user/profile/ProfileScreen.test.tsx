@@ -127,7 +127,7 @@ describe('the update', () => {
       birthDate: '01/01/1990',
       genderId: null,
     });
-    expect(nav.calls).toEqual([{ op: 'replace', name: '/home', args: undefined }]);
+    expect(nav.calls).toEqual([{ op: 'offAll', name: '/home', args: undefined }]);
     // The saved profile is fetched again for the screens that show it.
     await until(() => requestsTo(PROFILE).length === 2);
   });

@@ -12,7 +12,7 @@ import { ProfileState, TERMS_REQUIRED, TERMS_TITLE } from '@/screens/user/profil
 import { colors } from '@/theme';
 import { showDialog } from '@/util/dialogs';
 import { translate, useT } from '@/util/localization/i18n';
-import { AppText } from '@/widgets/AppText';
+import { AppText, useArabicLanguage } from '@/widgets/AppText';
 import { ChipsSelector } from '@/widgets/ChipsSelector';
 import { DateDropdownField } from '@/widgets/datePicker/DateDropdownField';
 import { HtmlText } from '@/widgets/html/RichText';
@@ -34,6 +34,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const t = useT();
   const args = useRouteArgs(Route.account);
   const canGoBack = useCanGoBack();
+  const rtl = useArabicLanguage();
   const state = usePageState(() => new ProfileState(args));
   const picture = state.controller.profile.data?.profilePicture ?? '';
 
@@ -130,7 +131,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             style={styles.save}
             testID="profile-save"
           >
-            <View style={styles.saveIcon}>
+            <View style={rtl ? styles.saveIconRtl : styles.saveIcon}>
               <MaterialIcons name="expand-circle-down" size={80} color={colors.nextButtonBlue} />
             </View>
           </Pressable>
@@ -263,4 +264,6 @@ const styles = StyleSheet.create({
   save: { marginStart: 'auto' },
   // The down-pointing circled chevron turned three quarter turns clockwise points right.
   saveIcon: { transform: [{ rotate: '270deg' }] },
+  // Right to left, forward points left.
+  saveIconRtl: { transform: [{ rotate: '90deg' }] },
 });

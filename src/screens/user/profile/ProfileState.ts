@@ -15,7 +15,7 @@ import type { ProfileResponse } from '@/models/ProfileResponse';
 import { TermsResponse } from '@/models/TermsResponse';
 import { ImagePicker, type PickedImage } from '@/platform/ImagePicker';
 import { Route } from '@/routes/names';
-import { replace } from '@/routes/nav';
+import { offAll } from '@/routes/nav';
 import { PageLife } from '@/screens/PageLife';
 import { showDialog } from '@/util/dialogs';
 import { translate } from '@/util/localization/i18n';
@@ -217,7 +217,9 @@ export class ProfileState {
     }
     if (saved) {
       this.controller.getProfile().catch(report('profile fetch'));
-      if (this.life.isOpen) replace(Route.home);
+      // The home screen alone: opened from the settings tab, the home below would stay under a
+      // second one.
+      if (this.life.isOpen) offAll(Route.home);
     } else if (this.life.isOpen) {
       showBottomMessage(translate('Error'), translate('Error Updating Profile'), 'error');
     }
