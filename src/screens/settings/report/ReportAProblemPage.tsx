@@ -76,7 +76,9 @@ export const ReportAProblemPage = observer(function ReportAProblemPage() {
             onPress={() => void state.submit()}
             style={styles.submit}
             accessibilityRole="button"
-            accessibilityLabel={t('Submit')}
+            // The button's own text stays as it is written; the label says it first, so that
+            // what is seen is what is heard, then in the app's language when that differs.
+            accessibilityLabel={t('Submit') === SUBMIT ? SUBMIT : `${SUBMIT} (${t('Submit')})`}
             testID="report-submit"
           >
             <AppText style={styles.submitText}>{SUBMIT}</AppText>

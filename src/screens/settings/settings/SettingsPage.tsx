@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   rowLabel: { flex: 1, fontSize: 16, color: colors.text, fontWeight: '300' },
   flipped: { transform: [{ scaleX: -1 }] },
   separator: { height: 0.56, backgroundColor: colors.settingsSeparator, marginVertical: 8 },
-  version: { position: 'absolute', right: 16, bottom: 16, fontSize: 14, color: colors.placeholder },
+  version: { position: 'absolute', right: 16, bottom: 16, fontSize: 14, color: colors.textMuted },
   dialogText: { fontSize: 15, color: colors.dialogText, lineHeight: 21, marginBottom: 12 },
   pinField: {
     borderBottomWidth: 1,
