@@ -13,6 +13,7 @@ import type { BranchData, Perkles } from '@/models/BranchResponse';
 import { Analytics } from '@/platform/Analytics';
 import { Route } from '@/routes/names';
 import { push } from '@/routes/nav';
+import { useIsTopScreen } from '@/routes/useIsTopScreen';
 import { showNotificationsFullscreenPopup } from '@/screens/notifications/NotificationsPage';
 import { SettingsPage } from '@/screens/settings/settings/SettingsPage';
 import { onAdTap } from '@/screens/user/home/adTap';
@@ -111,6 +112,7 @@ function TabView({ state }: { state: HomeState }) {
   const [controller] = useState(() => new PersistentTabController(0));
   // The bar draws its labels itself, in the face it is given: that face must be loaded.
   useFontSet('montserrat');
+  const onTop = useIsTopScreen();
   const items: PersistentBottomNavBarItem[] = HOME_TABS.map(({ key, icon, color }) => ({
     title: t(key),
     icon: (iconColor, size) =>
@@ -134,6 +136,8 @@ function TabView({ state }: { state: HomeState }) {
         barDecoration={decoration}
         barStyle={NavBarStyle.style6}
         onTabSelected={(index) => state.tabChosen(index)}
+        // Under a pushed page or dialog, the back key and Escape are that page's.
+        backEnabled={onTop}
         rootScreens={[
           <MainView key="home" state={state} />,
           <StoreScreen key="shops" />,
