@@ -67,12 +67,21 @@ describe('about and terms', () => {
     expect(title()).toBe(what === 'no data' ? '-' : '');
   });
 
-  it('a failing fetch leaves the page on "Loading..."', async () => {
+  it('a failing fetch says so instead of loading for ever, and another try shows the text', async () => {
     reply = { status: 500, body: {} };
     await open(<AboutUsPage />);
     await until(() => server.requests.length === 1);
     await flush();
-    expect(text('about-page-text')).toBe('Loading...');
+    expect(screen.getByTestId('about-page-failed')).toHaveTextContent(
+      'This page could not be loaded.',
+      { exact: false },
+    );
+    reply = ok({ key: 'About Perkles', value: 'We reward visits' });
+    fireEvent.press(screen.getByTestId('about-page-retry'));
+    await until(() => server.requests.length === 2);
+    await until(() => screen.queryByTestId('about-page-text') !== null);
+    await until(() => text('about-page-text') === 'We reward visits');
+    expect(title()).toBe('About Perkles');
   });
 
   it('the terms page fetches key 4 and keeps its own title', async () => {

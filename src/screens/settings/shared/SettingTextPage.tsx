@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { back } from '@/routes/nav';
 import { useCanGoBack } from '@/routes/useCanGoBack';
 import type { SettingTextState } from '@/screens/settings/shared/SettingTextState';
 import { colors } from '@/theme';
+import { useT } from '@/util/localization/i18n';
+import { AppText } from '@/widgets/AppText';
 import { HtmlText } from '@/widgets/html/RichText';
 import { PageTitleBar } from '@/widgets/PageTitleBar';
 
@@ -22,6 +24,7 @@ export const SettingTextPage = observer(function SettingTextPage({
   state: SettingTextState;
   testID: string;
 }) {
+  const t = useT();
   const canGoBack = useCanGoBack();
   // In the browser a page pushed over the home screen stands in a stack card twice the
   // window's height; the page keeps to the window so its card and button stay in view.
@@ -35,9 +38,26 @@ export const SettingTextPage = observer(function SettingTextPage({
       />
       <View style={styles.centre}>
         <View style={styles.card}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <HtmlText html={state.html} testID={`${testID}-text`} />
-          </ScrollView>
+          {state.failed ? (
+            <View style={styles.failure} testID={`${testID}-failed`}>
+              <AppText style={styles.failureText} accessibilityRole="alert">
+                {t('This page could not be loaded.')}
+              </AppText>
+              <Pressable
+                style={styles.retry}
+                onPress={() => state.load()}
+                accessibilityRole="button"
+                accessibilityLabel={t('Try again')}
+                testID={`${testID}-retry`}
+              >
+                <AppText style={styles.retryText}>{t('Try again')}</AppText>
+              </Pressable>
+            </View>
+          ) : (
+            <ScrollView contentContainerStyle={styles.content}>
+              <HtmlText html={state.html} testID={`${testID}-text`} />
+            </ScrollView>
+          )}
         </View>
       </View>
     </View>
@@ -60,4 +80,13 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   content: { padding: 16 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  failureText: { color: colors.textBody, fontSize: 15, textAlign: 'center' },
+  retry: {
+    backgroundColor: colors.actionBlue,
+    borderRadius: 20,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+  },
+  retryText: { color: colors.onAction, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 /**
  * The about and terms pages' state: the server-held setting, fetched once when the page
- * opens. A fetch that fails leaves the page waiting on "Loading..."; one that brings nothing
- * gives "-" as its title and text.
+ * opens. One that brings nothing gives "-" as its title and text; one that fails says so and
+ * offers another try, rather than leaving the page on "Loading..." for ever.
  */
 import { makeAutoObservable } from 'mobx';
 
@@ -17,6 +17,8 @@ export class SettingTextState {
   readonly life = new PageLife();
   readonly controller: HomeController;
   setting: TermsResponseData | undefined = undefined;
+  /** The last fetch failed (network, time-out, refused or unreadable reply). */
+  failed = false;
 
   constructor(private readonly fetch: (controller: HomeController) => Promise<TermsResponseData>) {
     this.controller = find(HomeController);
@@ -28,10 +30,23 @@ export class SettingTextState {
   }
 
   open(): void {
+    this.load();
+  }
+
+  /** Fetches the setting (again after a failure). */
+  load(): void {
+    this.failed = false;
     this.fetch(this.controller).then(
       (setting) => this.setSetting(setting),
-      (error: unknown) => debugLog(`setting fetch failed (${errorName(error)})`),
+      (error: unknown) => {
+        debugLog(`setting fetch failed (${errorName(error)})`);
+        this.setFailed();
+      },
     );
+  }
+
+  setFailed(): void {
+    if (this.life.isOpen) this.failed = true;
   }
 
   close(): void {
