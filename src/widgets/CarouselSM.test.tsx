@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { AdsData } from '@/models/AdsResponse';
 import { TabFocusContext } from '@/tabbar';
 import { setUpAppContext } from '@/test/appContext';
+import { setReducedMotionForTests } from '@/util/reducedMotion';
 import { ADVANCE_MS, CarouselSM, SLIDE_MS, adIndex, settlePage } from '@/widgets/CarouselSM';
 
 const WIDTH = 390;
@@ -118,6 +119,19 @@ it('starts at page 800 (ad 2 of 3 amber) and moves on every 8 s with a 400 ms sl
   expect(amberDot(3)).toBe(0);
   wait(ADVANCE_MS + SLIDE_MS);
   expect(currentLabel()).toBe('Ad 2 of 3');
+});
+
+it('holds still while the system asks for reduced motion, and moves on again once it may', () => {
+  setReducedMotionForTests(true);
+  try {
+    show(ads(3));
+    wait(3 * (ADVANCE_MS + SLIDE_MS));
+    expect(currentLabel()).toBe('Ad 3 of 3');
+  } finally {
+    act(() => setReducedMotionForTests(false));
+  }
+  wait(ADVANCE_MS + SLIDE_MS);
+  expect(currentLabel()).toBe('Ad 1 of 3');
 });
 
 it('with one ad every page shows it and its one dot stays amber', () => {

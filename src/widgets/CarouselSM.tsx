@@ -28,6 +28,7 @@ import type { AdsData } from '@/models/AdsResponse';
 import { useTabInterval } from '@/tabbar';
 import { colors } from '@/theme';
 import { useT } from '@/util/localization/i18n';
+import { useReducedMotion } from '@/util/reducedMotion';
 import { isUsableUrl } from '@/widgets/NetworkPicture';
 
 /** The page the strip opens at, so that it can be swiped back just as far as forward. */
@@ -125,8 +126,12 @@ export const CarouselSM = observer(function CarouselSM({
   };
 
   // Runs from creation to closing, also while the user swipes; it rests while the tab that
-  // holds the carousel is hidden.
-  useTabInterval(() => slideTo(Math.floor(at.current) + 1, SLIDE_MS), ADVANCE_MS);
+  // holds the carousel is hidden, and while the system asks for reduced motion (the ads then
+  // turn only when swiped).
+  const still = useReducedMotion();
+  useTabInterval(() => {
+    if (!still) slideTo(Math.floor(at.current) + 1, SLIDE_MS);
+  }, ADVANCE_MS);
 
   const [responder] = useState(() => {
     const release = (vx: number) => {

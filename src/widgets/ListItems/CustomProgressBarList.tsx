@@ -5,6 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import type { Perkles } from '@/models/BranchResponse';
 import { useTabFocus } from '@/tabbar';
 import { colors } from '@/theme';
+import { useReducedMotion } from '@/util/reducedMotion';
 import { AppText } from '@/widgets/AppText';
 import { arcPath, progressArcs, ringCounts, trackArcs } from '@/widgets/ListItems/progressRing';
 
@@ -26,10 +27,12 @@ const TRACK = trackArcs();
  */
 function useGrowth(): number {
   const shown = useTabFocus();
+  // With reduced motion asked for, the ring is drawn whole at once.
+  const still = useReducedMotion();
   const [grown, setGrown] = useState(0);
   const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    if (!shown) return;
+    if (!shown || still) return;
     const id = value.addListener(({ value: v }) => setGrown(v));
     const animation = Animated.timing(value, {
       toValue: 1,
@@ -42,8 +45,8 @@ function useGrowth(): number {
       animation.stop();
       value.removeListener(id);
     };
-  }, [shown, value]);
-  return grown;
+  }, [shown, still, value]);
+  return still ? 1 : grown;
 }
 
 type Props = {

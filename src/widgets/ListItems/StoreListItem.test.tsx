@@ -16,6 +16,7 @@ import {
 import { until } from '@/test/signInPages';
 import { put } from '@/util/registry';
 import { ui } from '@/util/ui';
+import { setReducedMotionForTests } from '@/util/reducedMotion';
 import { CustomProgressBarList, RING_GROWTH_MS } from '@/widgets/ListItems/CustomProgressBarList';
 import { progressArcs, trackArcs } from '@/widgets/ListItems/progressRing';
 import { cardSubtitle, StoreListItem } from '@/widgets/ListItems/StoreListItem';
@@ -96,6 +97,16 @@ describe('the visit ring', () => {
       }
     },
   );
+  it('with reduced motion asked for, the ring is drawn whole at once', () => {
+    setReducedMotionForTests(true);
+    try {
+      render(<CustomProgressBarList offer={offer(3, 10)} testID="ring" />);
+      expect(screen.getAllByTestId('ring-arc', hidden)).toHaveLength(3);
+    } finally {
+      setReducedMotionForTests(false);
+    }
+  });
+
   it('in a hidden tab the ring waits, and grows once its tab shows', () => {
     jest.useFakeTimers();
     try {
