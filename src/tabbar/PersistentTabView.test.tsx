@@ -242,6 +242,46 @@ describe('PersistentTabView', () => {
   });
 });
 
+describe('a switch of tabs', () => {
+  const drawn = jest.fn();
+  const renders = () =>
+    drawn.mock.calls.reduce<Record<string, number>>(
+      (counts, [name]: string[]) => ({ ...counts, [name!]: (counts[name!] ?? 0) + 1 }),
+      {},
+    );
+  /** A root page that tells of its drawings and reads nothing of the tab view. */
+  function Plain({ name, label }: { name: string; label: string }) {
+    drawn(name);
+    return <Text>{`${name} ${label}`}</Text>;
+  }
+  function Host({ label, controller }: { label: string; controller: PersistentTabController }) {
+    return (
+      <PersistentTabView
+        tabController={controller}
+        rootScreens={NAMES.map((n) => (
+          <Plain key={n} name={n} label={label} />
+        ))}
+        barItems={items}
+        onTabSelected={() => undefined}
+      />
+    );
+  }
+
+  it('leaves the pages alone while the host gives the same screens, and redraws new ones', () => {
+    const controller = new PersistentTabController(0);
+    const { rerender } = render(<Host label="a" controller={controller} />);
+    tap(1);
+    advance(250);
+    tap(0);
+    advance(250);
+    expect(renders()).toEqual({ Home: 1, Shops: 1 });
+    rerender(<Host label="b" controller={controller} />);
+    expect(screen.getByText('Home b')).toBeTruthy();
+    expect(screen.getByText('Shops b', hidden)).toBeTruthy();
+    expect(renders()).toEqual({ Home: 2, Shops: 2 });
+  });
+});
+
 describe('contentBottomPadding', () => {
   const square = { underlayColor: '#FFFFFF' };
   it.each([

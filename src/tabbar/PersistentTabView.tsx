@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -162,7 +163,9 @@ export function PersistentTabView({
     if (t === last) popAllScreens();
     setTapIndex(controller.index);
     if (controller.index !== t) controller.setIndex(t);
-    onTabSelected?.(t);
+    // The host is told at once, but what it redraws in answer waits until the switch has been
+    // drawn: its redraw must not hold up the slide's first frame.
+    startTransition(() => onTabSelected?.(t));
   };
 
   const handleBack = (): boolean => {
