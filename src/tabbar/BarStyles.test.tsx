@@ -289,7 +289,7 @@ describe('the middle item', () => {
 
 describe('what rises above the bar', () => {
   type Node = { props: { style?: unknown; testID?: string }; parent: Node | null };
-  /** The overflow of every view from a part up to the bar, the part first. */
+  /** The views that cut what they hold, from above a part up to the bar. */
   const clipsUpTo = (testID: string) => {
     const found: string[] = [];
     let node = screen.getAllByTestId(testID, {
@@ -297,7 +297,8 @@ describe('what rises above the bar', () => {
     })[0] as unknown as Node | null;
     while (node && node.props.testID !== 'nav-bar') {
       const overflow = StyleSheet.flatten(node.props.style as ViewStyle)?.overflow;
-      if (overflow) found.push(`${node.props.testID ?? '?'}: ${overflow}`);
+      if (overflow && node.props.testID !== testID)
+        found.push(`${node.props.testID ?? '?'}: ${overflow}`);
       node = node.parent;
     }
     expect(node).not.toBeNull();
@@ -308,7 +309,7 @@ describe('what rises above the bar', () => {
     [NavBarStyle.style15, 'nav-middle-item'],
     [NavBarStyle.style16, 'nav-middle-item'],
     [NavBarStyle.style19, 'nav-band'],
-    [NavBarStyle.style19, 'nav-circle'],
+    [NavBarStyle.style19, 'nav-circle-clip'],
     [NavBarStyle.neumorphic, 'neumorphic-emboss'],
   ])('%s: %s is not cut by the bar, whose frame keeps its rounded corners', (barStyle, part) => {
     render(<Host barStyle={barStyle} />);
@@ -319,6 +320,20 @@ describe('what rises above the bar', () => {
       borderTopRightRadius: 10,
       overflow: 'hidden',
     });
+  });
+
+  it('style19 cuts its circle only at the bar’s bottom edge, and centres it on the selected cell', () => {
+    render(<Host barStyle={NavBarStyle.style19} start={2} />);
+    expect(flat('nav-circle-clip')).toMatchObject({ bottom: 0, left: 0, overflow: 'hidden' });
+    expect(flat('nav-circle-clip').height).toBeGreaterThan(55 * 2);
+    expect(flat('nav-circle-track')).toMatchObject({ left: 0, right: 0, height: 55 });
+    advance(400);
+    // The test screen is 750 wide: the row is padded by 37.5, its cells are 135 wide.
+    expect(flat('nav-circle').width).toBe(135);
+    expect((flat('nav-circle').transform as { translateX: number }[])[0]!.translateX).toBeCloseTo(
+      37.5 + 2 * 135,
+      5,
+    );
   });
 });
 
