@@ -34,11 +34,13 @@ function Host({
   start = 0,
   onTabSelected,
   titles = TITLES,
+  barHeight = 55,
 }: {
   barStyle: NavBarStyle;
   start?: number;
   onTabSelected?: (i: number) => void;
   titles?: string[];
+  barHeight?: number;
 }) {
   const [index, setIndex] = useState(start);
   return (
@@ -51,7 +53,7 @@ function Host({
           lastIndex: index,
           barColor: '#FFFFFF',
           barItems: makeItems(titles),
-          barHeight: 55,
+          barHeight,
           barPadding: {},
           itemAnimation: { duration: 200, curve: ease },
           onTabSelected: (i) => {
@@ -102,6 +104,28 @@ describe.each(ALL)('the %s layout', (barStyle) => {
     expect(tapped.mock.calls).toEqual([[3], [2], [2]]);
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Perkles');
     advance(1000);
+  });
+});
+
+describe('the plain layout', () => {
+  it('pads by 4 % of the width, puts the title 15 below the icon, and follows a new height over a second', () => {
+    const { rerender } = render(<Host barStyle={NavBarStyle.simple} />);
+    // The test screen is 750 wide.
+    expect(flat('nav-row')).toMatchObject({ paddingLeft: 30, paddingRight: 30 });
+    expect(flat('nav-row').paddingTop).toBeCloseTo(8.25, 5);
+    expect(flat('nav-item-0-title-area').marginTop).toBe(15);
+    const box = () => flat('nav-item-0-box').height as number;
+    expect(box()).toBeCloseTo(55 * 0.73, 5);
+    rerender(<Host barStyle={NavBarStyle.simple} barHeight={75} />);
+    advance(500);
+    expect(box()).toBeCloseTo(55 * 0.73 + 20 * 0.73 * 0.5, 0);
+    advance(520);
+    expect(box()).toBeCloseTo(75 * 0.73, 5);
+    // Hidden and shown again, the boxes do not grow from nothing.
+    rerender(<Host barStyle={NavBarStyle.simple} barHeight={0} />);
+    advance(1000);
+    rerender(<Host barStyle={NavBarStyle.simple} barHeight={75} />);
+    expect(box()).toBeCloseTo(75 * 0.73, 5);
   });
 });
 
