@@ -65,6 +65,8 @@ const BAR_STYLES = [
   'simple',
 ];
 
+const MIDDLE_STYLES = ['style15', 'style16', 'style17', 'style18'];
+
 test('every look of the bar draws five tabs and follows a tap', async ({ page }) => {
   // Twenty-one looks, each tapped, settled and photographed.
   test.setTimeout(120_000);
@@ -81,6 +83,12 @@ test('every look of the bar draws five tabs and follows a tap', async ({ page })
     await page.waitForTimeout(500);
     await shot(page, `tabs-${name}`);
     await barShot(page, `tabs-${name}`);
+    if (MIDDLE_STYLES.includes(name)) {
+      // The middle item chosen: its icon must stand out from its fill.
+      await tabs.getByRole('tab', { name: 'Perkles' }).click();
+      await page.waitForTimeout(300);
+      await barShot(page, `tabs-${name}-middle`);
+    }
     await tabs.getByRole('tab', { name: 'Home' }).click();
     await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     // Let the page slide settle before the next look is chosen.
