@@ -44,6 +44,9 @@ test('the tab view keeps each tab’s page and the bar tells which tab is chosen
   await tabs.getByRole('tab', { name: 'Points' }).click();
   await expect(tabs.getByRole('tab', { name: 'Points' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('tab-gallery-count-Points')).toBeVisible();
+  // The page of the tab left is kept but hidden: not seen, not reachable.
+  await expect(page.getByTestId('tab-gallery-count-Home')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Add Home' })).toHaveCount(0);
   await tabs.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByTestId('tab-gallery-count-Home')).toHaveText('Count: 2');
 

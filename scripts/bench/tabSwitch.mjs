@@ -60,8 +60,9 @@ function startWatching(testId) {
   }
   const frame = (ts) => {
     if (!watch.stop) requestAnimationFrame(frame);
-    const shown = el !== null && getComputedStyle(el).display !== 'none';
-    const x = shown ? new DOMMatrixReadOnly(getComputedStyle(el).transform).m41 : null;
+    const style = el === null ? null : getComputedStyle(el);
+    const shown = style !== null && style.display !== 'none' && style.visibility !== 'hidden';
+    const x = shown ? new DOMMatrixReadOnly(style.transform).m41 : null;
     watch.samples.push({ ts, x });
   };
   requestAnimationFrame(frame);

@@ -1,4 +1,5 @@
 import {
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -118,7 +119,7 @@ function useKeyboardInset(): number {
  * to its root; the back action walks back inside the tab, then to the first tab, then leaves.
  * The bar goes to height 0 while the keyboard is up; the pages keep their full height.
  */
-export function PersistentTabView({
+function PersistentTabViewBase({
   tabController,
   rootScreens,
   barItems,
@@ -241,6 +242,12 @@ export function PersistentTabView({
     />
   );
 }
+
+/**
+ * The tab view is drawn again only when its settings change: a host that redraws for reasons
+ * of its own (for instance in answer to a tap) and passes the same settings leaves it alone.
+ */
+export const PersistentTabView = memo(PersistentTabViewBase);
 
 /** A stable function that always calls the latest one given. */
 function useLatest(fn: () => boolean): () => boolean {

@@ -167,7 +167,8 @@ export function TabSwitchingView({
             offsets={list}
             index={i}
             pointerEvents={i === currentTabIndex ? 'auto' : 'none'}
-            style={[StyleSheet.absoluteFill, !active && styles.hidden]}
+            active={active}
+            style={StyleSheet.absoluteFill}
           >
             <TabFocusContext.Provider value={i === currentTabIndex}>
               {built ? tabBuilder(i) : null}
@@ -182,6 +183,8 @@ export function TabSwitchingView({
 interface LayerProps {
   offsets: TabOffsets;
   index: number;
+  /** Shown: the current tab, or the one leaving during a switch. */
+  active: boolean;
   testID: string;
   pointerEvents: 'auto' | 'none';
   style: StyleProp<ViewStyle>;
@@ -189,11 +192,15 @@ interface LayerProps {
 }
 
 /** One tab's layer, shifted sideways by the tab's offset. */
-function AnimatedPageLayer({ offsets, index, children, ...rest }: LayerProps) {
+function AnimatedPageLayer({ offsets, index, active, children, ...rest }: LayerProps) {
   return (
     <Animated.View
       {...rest}
-      style={[rest.style, { transform: [{ translateX: offsets.values[index] ?? 0 }] }]}
+      style={[
+        rest.style,
+        { transform: [{ translateX: offsets.values[index] ?? 0 }] },
+        !active && styles.hidden,
+      ]}
     >
       {children}
     </Animated.View>
@@ -203,9 +210,11 @@ function AnimatedPageLayer({ offsets, index, children, ...rest }: LayerProps) {
 /**
  * In the browser the offset is written straight onto the layer's element in the animation frame
  * that computes it. Animated's own way there re-renders the layer for every frame, one frame late,
- * which a slow phone cannot keep up with.
+ * which a slow phone cannot keep up with. A hidden layer is made invisible rather than taken out
+ * of the layout, so that showing it for a switch costs no layout of the whole page in the
+ * switch's first frame; invisible, it takes no taps and is out of the accessibility tree.
  */
-function DomPageLayer({ offsets, index, children, ...rest }: LayerProps) {
+function DomPageLayer({ offsets, index, active, children, ...rest }: LayerProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const value = offsets.values[index];
@@ -220,6 +229,10 @@ function DomPageLayer({ offsets, index, children, ...rest }: LayerProps) {
     const id = value.addListener(({ value: x }) => apply(x));
     return () => value.removeListener(id);
   }, [offsets, index]);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node?.style) node.style.visibility = active ? '' : 'hidden';
+  }, [active]);
   return (
     <View ref={ref} {...rest}>
       {children}
