@@ -249,6 +249,7 @@ describe('a switch of tabs', () => {
       (counts, [name]: string[]) => ({ ...counts, [name!]: (counts[name!] ?? 0) + 1 }),
       {},
     );
+  beforeEach(() => drawn.mockClear());
   /** A root page that tells of its drawings and reads nothing of the tab view. */
   function Plain({ name, label }: { name: string; label: string }) {
     drawn(name);
@@ -266,6 +267,40 @@ describe('a switch of tabs', () => {
       />
     );
   }
+
+  it('is not drawn again when its host redraws with the same settings', () => {
+    const icon = jest.fn(() => null);
+    const drawnItems = items.map((item) => ({ ...item, icon }));
+    const controller = new PersistentTabController(0);
+    const screens = NAMES.map((n) => <Plain key={n} name={n} label="a" />);
+    const onTabSelected = () => undefined;
+    function Redrawing() {
+      const [note, setNote] = useState(0);
+      return (
+        <>
+          <Pressable accessibilityRole="button" onPress={() => setNote((n) => n + 1)}>
+            <Text>{`note ${note}`}</Text>
+          </Pressable>
+          <PersistentTabView
+            tabController={controller}
+            rootScreens={screens}
+            barItems={drawnItems}
+            onTabSelected={onTabSelected}
+          />
+        </>
+      );
+    }
+    render(<Redrawing />);
+    advance(250);
+    const drawings = icon.mock.calls.length;
+    fireEvent.press(screen.getByText('note 0'));
+    expect(screen.getByText('note 1')).toBeTruthy();
+    expect(icon.mock.calls.length).toBe(drawings);
+    // A tap still redraws the bar.
+    tap(2);
+    expect(icon.mock.calls.length).toBeGreaterThan(drawings);
+    advance(250);
+  });
 
   it('leaves the pages alone while the host gives the same screens, and redraws new ones', () => {
     const controller = new PersistentTabController(0);
