@@ -44,6 +44,9 @@ test('the tab view keeps each tab’s page and the bar tells which tab is chosen
   await tabs.getByRole('tab', { name: 'Points' }).click();
   await expect(tabs.getByRole('tab', { name: 'Points' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('tab-gallery-count-Points')).toBeVisible();
+  // The page of the tab left is kept but hidden: not seen, not reachable.
+  await expect(page.getByTestId('tab-gallery-count-Home')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Add Home' })).toHaveCount(0);
   await tabs.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByTestId('tab-gallery-count-Home')).toHaveText('Count: 2');
 
@@ -65,6 +68,8 @@ const BAR_STYLES = [
   'simple',
 ];
 
+const MIDDLE_STYLES = ['style15', 'style16', 'style17', 'style18'];
+
 test('every look of the bar draws five tabs and follows a tap', async ({ page }) => {
   // Twenty-one looks, each tapped, settled and photographed.
   test.setTimeout(120_000);
@@ -81,6 +86,12 @@ test('every look of the bar draws five tabs and follows a tap', async ({ page })
     await page.waitForTimeout(500);
     await shot(page, `tabs-${name}`);
     await barShot(page, `tabs-${name}`);
+    if (MIDDLE_STYLES.includes(name)) {
+      // The middle item chosen: its icon must stand out from its fill.
+      await tabs.getByRole('tab', { name: 'Perkles' }).click();
+      await page.waitForTimeout(300);
+      await barShot(page, `tabs-${name}-middle`);
+    }
     await tabs.getByRole('tab', { name: 'Home' }).click();
     await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     // Let the page slide settle before the next look is chosen.

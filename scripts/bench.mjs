@@ -8,7 +8,9 @@
 // 2. Time to an interactive landing screen in Chromium at a phone viewport with 4x CPU slowdown.
 // 3. Every further section file in scripts/bench/ (*.ts through tsx, *.mjs through node), in
 //    name order, with its output passed through under a heading: pinToHome.mjs (PIN to the home
-//    tab beside the server's requests alone), records.ts, server.mjs.
+//    tab beside the server's requests alone), records.ts, search.mjs (the shops search per
+//    keystroke), server.mjs, tabSwitch.mjs (the frames of a tab switch and the time from the
+//    tap to the first moved frame).
 // 4. A summary: each figure beside its baseline from the same run, with its goal (DESIGN.md's
 //    budgets) and the run's spread. With --check it exits 1 when a figure misses its goal by more
 //    than that spread. Sections report their figures by appending JSON lines to the file named by

@@ -34,11 +34,13 @@ function Host({
   start = 0,
   onTabSelected,
   titles = TITLES,
+  barHeight = 55,
 }: {
   barStyle: NavBarStyle;
   start?: number;
   onTabSelected?: (i: number) => void;
   titles?: string[];
+  barHeight?: number;
 }) {
   const [index, setIndex] = useState(start);
   return (
@@ -51,7 +53,7 @@ function Host({
           lastIndex: index,
           barColor: '#FFFFFF',
           barItems: makeItems(titles),
-          barHeight: 55,
+          barHeight,
           barPadding: {},
           itemAnimation: { duration: 200, curve: ease },
           onTabSelected: (i) => {
@@ -102,6 +104,28 @@ describe.each(ALL)('the %s layout', (barStyle) => {
     expect(tapped.mock.calls).toEqual([[3], [2], [2]]);
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Perkles');
     advance(1000);
+  });
+});
+
+describe('the plain layout', () => {
+  it('pads by 4 % of the width, puts the title 15 below the icon, and follows a new height over a second', () => {
+    const { rerender } = render(<Host barStyle={NavBarStyle.simple} />);
+    // The test screen is 750 wide.
+    expect(flat('nav-row')).toMatchObject({ paddingLeft: 30, paddingRight: 30 });
+    expect(flat('nav-row').paddingTop).toBeCloseTo(8.25, 5);
+    expect(flat('nav-item-0-title-area').marginTop).toBe(15);
+    const box = () => flat('nav-item-0-box').height as number;
+    expect(box()).toBeCloseTo(55 * 0.73, 5);
+    rerender(<Host barStyle={NavBarStyle.simple} barHeight={75} />);
+    advance(500);
+    expect(box()).toBeCloseTo(55 * 0.73 + 20 * 0.73 * 0.5, 0);
+    advance(520);
+    expect(box()).toBeCloseTo(75 * 0.73, 5);
+    // Hidden and shown again, the boxes do not grow from nothing.
+    rerender(<Host barStyle={NavBarStyle.simple} barHeight={0} />);
+    advance(1000);
+    rerender(<Host barStyle={NavBarStyle.simple} barHeight={75} />);
+    expect(box()).toBeCloseTo(75 * 0.73, 5);
   });
 });
 
@@ -289,7 +313,7 @@ describe('the middle item', () => {
 
 describe('what rises above the bar', () => {
   type Node = { props: { style?: unknown; testID?: string }; parent: Node | null };
-  /** The overflow of every view from a part up to the bar, the part first. */
+  /** The views that cut what they hold, from above a part up to the bar. */
   const clipsUpTo = (testID: string) => {
     const found: string[] = [];
     let node = screen.getAllByTestId(testID, {
@@ -297,7 +321,8 @@ describe('what rises above the bar', () => {
     })[0] as unknown as Node | null;
     while (node && node.props.testID !== 'nav-bar') {
       const overflow = StyleSheet.flatten(node.props.style as ViewStyle)?.overflow;
-      if (overflow) found.push(`${node.props.testID ?? '?'}: ${overflow}`);
+      if (overflow && node.props.testID !== testID)
+        found.push(`${node.props.testID ?? '?'}: ${overflow}`);
       node = node.parent;
     }
     expect(node).not.toBeNull();
@@ -308,7 +333,7 @@ describe('what rises above the bar', () => {
     [NavBarStyle.style15, 'nav-middle-item'],
     [NavBarStyle.style16, 'nav-middle-item'],
     [NavBarStyle.style19, 'nav-band'],
-    [NavBarStyle.style19, 'nav-circle'],
+    [NavBarStyle.style19, 'nav-circle-clip'],
     [NavBarStyle.neumorphic, 'neumorphic-emboss'],
   ])('%s: %s is not cut by the bar, whose frame keeps its rounded corners', (barStyle, part) => {
     render(<Host barStyle={barStyle} />);
@@ -319,6 +344,20 @@ describe('what rises above the bar', () => {
       borderTopRightRadius: 10,
       overflow: 'hidden',
     });
+  });
+
+  it('style19 cuts its circle only at the bar’s bottom edge, and centres it on the selected cell', () => {
+    render(<Host barStyle={NavBarStyle.style19} start={2} />);
+    expect(flat('nav-circle-clip')).toMatchObject({ bottom: 0, left: 0, overflow: 'hidden' });
+    expect(flat('nav-circle-clip').height).toBeGreaterThan(55 * 2);
+    expect(flat('nav-circle-track')).toMatchObject({ left: 0, right: 0, height: 55 });
+    advance(400);
+    // The test screen is 750 wide: the row is padded by 37.5, its cells are 135 wide.
+    expect(flat('nav-circle').width).toBe(135);
+    expect((flat('nav-circle').transform as { translateX: number }[])[0]!.translateX).toBeCloseTo(
+      37.5 + 2 * 135,
+      5,
+    );
   });
 });
 

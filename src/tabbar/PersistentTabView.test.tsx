@@ -242,6 +242,81 @@ describe('PersistentTabView', () => {
   });
 });
 
+describe('a switch of tabs', () => {
+  const drawn = jest.fn();
+  const renders = () =>
+    drawn.mock.calls.reduce<Record<string, number>>(
+      (counts, [name]: string[]) => ({ ...counts, [name!]: (counts[name!] ?? 0) + 1 }),
+      {},
+    );
+  beforeEach(() => drawn.mockClear());
+  /** A root page that tells of its drawings and reads nothing of the tab view. */
+  function Plain({ name, label }: { name: string; label: string }) {
+    drawn(name);
+    return <Text>{`${name} ${label}`}</Text>;
+  }
+  function Host({ label, controller }: { label: string; controller: PersistentTabController }) {
+    return (
+      <PersistentTabView
+        tabController={controller}
+        rootScreens={NAMES.map((n) => (
+          <Plain key={n} name={n} label={label} />
+        ))}
+        barItems={items}
+        onTabSelected={() => undefined}
+      />
+    );
+  }
+
+  it('is not drawn again when its host redraws with the same settings', () => {
+    const icon = jest.fn(() => null);
+    const drawnItems = items.map((item) => ({ ...item, icon }));
+    const controller = new PersistentTabController(0);
+    const screens = NAMES.map((n) => <Plain key={n} name={n} label="a" />);
+    const onTabSelected = () => undefined;
+    function Redrawing() {
+      const [note, setNote] = useState(0);
+      return (
+        <>
+          <Pressable accessibilityRole="button" onPress={() => setNote((n) => n + 1)}>
+            <Text>{`note ${note}`}</Text>
+          </Pressable>
+          <PersistentTabView
+            tabController={controller}
+            rootScreens={screens}
+            barItems={drawnItems}
+            onTabSelected={onTabSelected}
+          />
+        </>
+      );
+    }
+    render(<Redrawing />);
+    advance(250);
+    const drawings = icon.mock.calls.length;
+    fireEvent.press(screen.getByText('note 0'));
+    expect(screen.getByText('note 1')).toBeTruthy();
+    expect(icon.mock.calls.length).toBe(drawings);
+    // A tap still redraws the bar.
+    tap(2);
+    expect(icon.mock.calls.length).toBeGreaterThan(drawings);
+    advance(250);
+  });
+
+  it('leaves the pages alone while the host gives the same screens, and redraws new ones', () => {
+    const controller = new PersistentTabController(0);
+    const { rerender } = render(<Host label="a" controller={controller} />);
+    tap(1);
+    advance(250);
+    tap(0);
+    advance(250);
+    expect(renders()).toEqual({ Home: 1, Shops: 1 });
+    rerender(<Host label="b" controller={controller} />);
+    expect(screen.getByText('Home b')).toBeTruthy();
+    expect(screen.getByText('Shops b', hidden)).toBeTruthy();
+    expect(renders()).toEqual({ Home: 2, Shops: 2 });
+  });
+});
+
 describe('contentBottomPadding', () => {
   const square = { underlayColor: '#FFFFFF' };
   it.each([

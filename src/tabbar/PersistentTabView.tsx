@@ -1,4 +1,6 @@
 import {
+  memo,
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -117,7 +119,7 @@ function useKeyboardInset(): number {
  * to its root; the back action walks back inside the tab, then to the first tab, then leaves.
  * The bar goes to height 0 while the keyboard is up; the pages keep their full height.
  */
-export function PersistentTabView({
+function PersistentTabViewBase({
   tabController,
   rootScreens,
   barItems,
@@ -162,7 +164,9 @@ export function PersistentTabView({
     if (t === last) popAllScreens();
     setTapIndex(controller.index);
     if (controller.index !== t) controller.setIndex(t);
-    onTabSelected?.(t);
+    // The host is told at once, but what it redraws in answer waits until the switch has been
+    // drawn: its redraw must not hold up the slide's first frame.
+    startTransition(() => onTabSelected?.(t));
   };
 
   const handleBack = (): boolean => {
@@ -238,6 +242,12 @@ export function PersistentTabView({
     />
   );
 }
+
+/**
+ * The tab view is drawn again only when its settings change: a host that redraws for reasons
+ * of its own (for instance in answer to a tap) and passes the same settings leaves it alone.
+ */
+export const PersistentTabView = memo(PersistentTabViewBase);
 
 /** A stable function that always calls the latest one given. */
 function useLatest(fn: () => boolean): () => boolean {

@@ -1,5 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ScreenTransitionAnimation } from './models';
 import { TabFocusContext } from './TabFocus';
@@ -19,10 +27,23 @@ class TabOffsets {
   private running: boolean[];
   private animations: (Animated.CompositeAnimation | undefined)[];
 
+  /** Where each offset stands now. */
+  private now: number[];
+
   constructor(count: number) {
     this.values = Array.from({ length: count }, () => new Animated.Value(0));
     this.running = this.values.map(() => false);
     this.animations = this.values.map(() => undefined);
+    this.now = this.values.map(() => 0);
+    this.values.forEach((v, i) =>
+      v.addListener(({ value }) => {
+        this.now[i] = value;
+      }),
+    );
+  }
+
+  position(i: number) {
+    return this.now[i] ?? 0;
   }
 
   get length() {
@@ -61,6 +82,7 @@ class TabOffsets {
 
   dispose() {
     this.animations.forEach((a) => a?.stop());
+    this.values.forEach((v) => v.removeAllListeners());
   }
 }
 
@@ -139,25 +161,86 @@ export function TabSwitchingView({
       {wanted.map((built, i) => {
         const active = isActive(i);
         return (
-          <Animated.View
+          <PageLayer
             key={i}
             testID={`tab-page-${i}`}
+            offsets={list}
+            index={i}
             pointerEvents={i === currentTabIndex ? 'auto' : 'none'}
-            style={[
-              StyleSheet.absoluteFill,
-              { transform: [{ translateX: list.values[i] ?? 0 }] },
-              !active && styles.hidden,
-            ]}
+            active={active}
+            style={StyleSheet.absoluteFill}
           >
             <TabFocusContext.Provider value={i === currentTabIndex}>
               {built ? tabBuilder(i) : null}
             </TabFocusContext.Provider>
-          </Animated.View>
+          </PageLayer>
         );
       })}
     </View>
   );
 }
+
+interface LayerProps {
+  offsets: TabOffsets;
+  index: number;
+  /** Shown: the current tab, or the one leaving during a switch. */
+  active: boolean;
+  testID: string;
+  pointerEvents: 'auto' | 'none';
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** One tab's layer, shifted sideways by the tab's offset. */
+function AnimatedPageLayer({ offsets, index, active, children, ...rest }: LayerProps) {
+  return (
+    <Animated.View
+      {...rest}
+      style={[
+        rest.style,
+        { transform: [{ translateX: offsets.values[index] ?? 0 }] },
+        !active && styles.hidden,
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * In the browser the offset is written straight onto the layer's element in the animation frame
+ * that computes it. Animated's own way there re-renders the layer for every frame, one frame late,
+ * which a slow phone cannot keep up with. A hidden layer is made invisible rather than taken out
+ * of the layout, so that showing it for a switch costs no layout of the whole page in the
+ * switch's first frame; invisible, it takes no taps and is out of the accessibility tree.
+ */
+function DomPageLayer({ offsets, index, active, children, ...rest }: LayerProps) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const value = offsets.values[index];
+    if (!value) return;
+    const node = ref.current as unknown as HTMLElement | null;
+    // A layer of its own: moving it is then the compositor's work, not a repaint of the page.
+    if (node?.style) node.style.willChange = 'transform';
+    const apply = (x: number) => {
+      if (node?.style) node.style.transform = x === 0 ? '' : `translateX(${x}px)`;
+    };
+    apply(offsets.position(index));
+    const id = value.addListener(({ value: x }) => apply(x));
+    return () => value.removeListener(id);
+  }, [offsets, index]);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node?.style) node.style.visibility = active ? '' : 'hidden';
+  }, [active]);
+  return (
+    <View ref={ref} {...rest}>
+      {children}
+    </View>
+  );
+}
+
+const PageLayer = Platform.OS === 'web' ? DomPageLayer : AnimatedPageLayer;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },

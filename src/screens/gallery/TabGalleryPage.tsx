@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -56,16 +56,17 @@ export function TabGalleryPage() {
   const [barStyle, setBarStyle] = useState(NavBarStyle.style6);
   // The bar draws its labels itself, in the face it is given: that face must be loaded.
   useFontSet('montserrat');
-  const items: PersistentBottomNavBarItem[] = TABS.map(({ key, icon }) => ({
-    title: t(key),
-    icon: (color, size) => <Ionicons name={icon} color={color} size={size} />,
-    activeColor: colors.iconBlue,
-    inactiveColor: INACTIVE_ITEM,
-    contentPadding: 5,
-    opacity: 1,
-    iconSize: 26,
-    textStyle: { fontFamily: montserrat('500'), fontSize: 10, color: LABEL },
-  }));
+  // Items and pages are made anew only when their titles change (a change of language), so
+  // that the page's own redraws (the note of the last tab, the look chosen) leave them alone.
+  const titles = TABS.map(({ key }) => t(key)).join('\n');
+  const items = useMemo(() => makeItems(titles.split('\n')), [titles]);
+  const rootScreens = useMemo(
+    () =>
+      titles
+        .split('\n')
+        .map((title, i) => <CounterPage key={TABS[i]?.key ?? title} title={title} />),
+    [titles],
+  );
   return (
     <View style={styles.page} testID="tab-gallery">
       <AppText style={styles.note} testID="tab-gallery-last">{`${t('Tab')}: ${last}`}</AppText>
@@ -95,13 +96,24 @@ export function TabGalleryPage() {
           // Pages of a light grey, so that the white parts a look raises above the bar show.
           pageColor={colors.searchFill}
           onTabSelected={setLast}
-          rootScreens={TABS.map(({ key }) => (
-            <CounterPage key={key} title={t(key)} />
-          ))}
+          rootScreens={rootScreens}
         />
       </View>
     </View>
   );
+}
+
+function makeItems(titles: string[]): PersistentBottomNavBarItem[] {
+  return TABS.map(({ icon }, i) => ({
+    title: titles[i] ?? '',
+    icon: (color, size) => <Ionicons name={icon} color={color} size={size} />,
+    activeColor: colors.iconBlue,
+    inactiveColor: INACTIVE_ITEM,
+    contentPadding: 5,
+    opacity: 1,
+    iconSize: 26,
+    textStyle: { fontFamily: montserrat('500'), fontSize: 10, color: LABEL },
+  }));
 }
 
 /** A page that keeps its count while hidden and stops its clock. */

@@ -118,28 +118,33 @@ export function BottomNavStyle19({ essentials }: NavBarLayoutProps) {
         />
       ) : null}
       <Row essentials={essentials} padding={padding}>
+        {/* The circle rises above the bar but is cut at its bottom edge, where it would cover
+            the bar's border. Cells are placed from the row's left edge, padding included. */}
         <View
+          testID="nav-circle-clip"
           pointerEvents="none"
-          style={[styles.circleTrack, { left: padding.paddingLeft, right: padding.paddingRight }]}
+          style={[styles.circleClip, { height: barHeight + cell * CIRCLE_SCALE }]}
         >
-          <Animated.View
-            testID="nav-circle"
-            style={[
-              styles.circle,
-              {
-                width: cell,
-                height: cell,
-                borderRadius: cell / 2,
-                marginTop: -cell / 2,
-                backgroundColor: barColor ?? '#FFFFFF',
-                transform: [
-                  { translateX: offset },
-                  { translateY: -CIRCLE_RAISE },
-                  { scale: CIRCLE_SCALE },
-                ],
-              },
-            ]}
-          />
+          <View testID="nav-circle-track" style={[styles.circleTrack, { height: barHeight }]}>
+            <Animated.View
+              testID="nav-circle"
+              style={[
+                styles.circle,
+                {
+                  width: cell,
+                  height: cell,
+                  borderRadius: cell / 2,
+                  marginTop: -cell / 2,
+                  backgroundColor: barColor ?? '#FFFFFF',
+                  transform: [
+                    { translateX: offset },
+                    { translateY: -CIRCLE_RAISE },
+                    { scale: CIRCLE_SCALE },
+                  ],
+                },
+              ]}
+            />
+          </View>
         </View>
         {barItems.map((item, index) => {
           const selected = index === currentIndex;
@@ -164,6 +169,7 @@ export function BottomNavStyle19({ essentials }: NavBarLayoutProps) {
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, top: -BAND_HEIGHT, height: BAND_HEIGHT },
-  circleTrack: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  circleClip: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  circleTrack: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   circle: { position: 'absolute', left: 0, top: '50%' },
 });

@@ -171,7 +171,7 @@ export function ItemTitle({
 }) {
   const textStyle: TextStyle = { ...item.textStyle, color };
   return (
-    <View style={[shared.title, style]}>
+    <View testID={`nav-item-${index}-title-area`} style={[shared.title, style]}>
       <FitTitle title={item.title} style={textStyle} testID={`nav-item-${index}-title`} hug={hug} />
     </View>
   );
@@ -203,7 +203,10 @@ export function Row({
 }) {
   const { barHeight, barItems } = essentials;
   return (
-    <View style={[shared.row, { height: barHeight }, barHeight > 0 && padding, style]}>
+    <View
+      testID="nav-row"
+      style={[shared.row, { height: barHeight }, barHeight > 0 && padding, style]}
+    >
       {barHeight === 0
         ? barItems.map((_, index) => <View key={index} style={shared.cell} />)
         : children}
