@@ -62,6 +62,8 @@ const APP_INPUTS = [
   'index.ts',
   'app.config.ts',
   'app.json',
+  'metro.config.js',
+  'metro',
   'scripts/lib/setup.mjs',
 ];
 

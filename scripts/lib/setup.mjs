@@ -96,9 +96,15 @@ export function webBuildIsStale(outDir = join(root, 'dist'), env = {}) {
       ''
     );
   };
-  return ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'].some((p) =>
-    newer(join(root, p)),
-  );
+  return [
+    'src',
+    'assets',
+    'index.ts',
+    'app.config.ts',
+    'package-lock.json',
+    'metro.config.js',
+    'metro',
+  ].some((p) => newer(join(root, p)));
 }
 
 /** The build-time and bundler settings a build is made with, as one comparable text. */

@@ -49,6 +49,35 @@ export function back(): void {
   nav().back();
 }
 
+/**
+ * The navigator of the first moments, before the route stack has loaded: `top` is the screen
+ * drawn meanwhile (the landing screen, or nothing). Calls wait in order and run on the stack's
+ * navigator once `handOver` gives it; later calls go straight to it.
+ */
+export function waitingNavigator(
+  top: () => string | undefined,
+): Navigator & { handOver(next: Navigator): void } {
+  let waiting: ((next: Navigator) => void)[] | undefined = [];
+  let target: Navigator | undefined;
+  const call = (run: (next: Navigator) => void) => {
+    if (target) run(target);
+    else waiting?.push(run);
+  };
+  return {
+    current: () => (target ? target.current() : top()),
+    push: (name, args) => call((n) => n.push(name, args)),
+    replace: (name, args) => call((n) => n.replace(name, args)),
+    offAll: (name, args) => call((n) => n.offAll(name, args)),
+    back: () => call((n) => n.back()),
+    handOver(next) {
+      target = next;
+      const calls = waiting ?? [];
+      waiting = undefined;
+      for (const run of calls) run(next);
+    },
+  };
+}
+
 export type NavCall = {
   op: 'push' | 'replace' | 'offAll' | 'back';
   name?: string;
