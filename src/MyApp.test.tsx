@@ -75,7 +75,8 @@ it('pushing the route already on top does nothing', () => {
 
 describe('before the route stack has loaded', () => {
   it('navigation waits in order and runs on the stack once it is handed over', () => {
-    const early = waitingNavigator(() => '/');
+    const waits = jest.fn();
+    const early = waitingNavigator(() => '/', waits);
     setNavigator(early);
     expect(early.current()).toBe('/');
     push('/'); // the landing is on top: nothing
@@ -90,6 +91,8 @@ describe('before the route stack has loaded', () => {
       { op: 'back' },
     ]);
     expect(early.current()).toBe('/home');
+    // Each call that had to wait was told (the stack is then drawn at once); later ones go through.
+    expect(waits).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -112,7 +115,7 @@ describe('before the route stack has loaded', () => {
     // Drawn at once, before the stack's module has loaded.
     expect(screen.getByTestId('landing-screen')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('phone-input'), '33123456');
-    await waitFor(() => expect(stack.containerNavigator.current()).toBe('/'));
+    await waitFor(() => expect(stack.containerNavigator.current()).toBe('/'), { timeout: 3000 });
     expect(screen.getAllByTestId('landing-screen')).toHaveLength(1);
     expect(screen.getByTestId('phone-input')).toHaveDisplayValue('33123456');
     // The stored-session check ran once, not again for the landing in the stack.

@@ -13,11 +13,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { LocalizationController } from '@/controllers/LocalizationController';
 import { SessionController } from '@/controllers/SessionController';
-import { Route, routeForAddress } from '@/routes/names';
+import { addressOf, Route, routeForAddress } from '@/routes/names';
 import { setNavigator, waitingNavigator } from '@/routes/nav';
 import { withRouteArgs } from '@/routes/useRouteArgs';
 import { LandingScreen } from '@/screens/landing/LandingScreen';
-import { carryLanding } from '@/screens/landing/LandingState';
+import { carryLanding, ENTRY_MS } from '@/screens/landing/LandingState';
 import { prefetchLaterPages } from '@/screens/laterPages';
 import { DialogHost } from '@/shell/DialogHost';
 import { GestureRoot } from '@/shell/GestureRoot';
@@ -87,11 +87,13 @@ function afterFirstPaint(run: () => void): () => void {
 type Stack = {
   module: StackModule;
   linking: ReturnType<typeof webLinking> | undefined;
+  onReady: () => void;
 };
 
 /**
  * The route stack, loaded after the first paint when the app opens on the landing screen (at
- * once otherwise). In the browser the route comes from the address, so the stored session is
+ * once otherwise), and drawn in place of the landing once the landing's entry animation has run
+ * or navigation is asked for. In the browser the route comes from the address, so the stored session is
  * restored before the stack chooses its first route (on phones the landing screen does it).
  * Navigation asked for before the stack is there waits for it.
  */
@@ -99,8 +101,21 @@ function useStack(landingFirst: boolean, load: () => Promise<StackModule>): Stac
   const [stack, setStack] = useState<Stack | undefined>(undefined);
   useEffect(() => {
     let open = true;
-    const early = waitingNavigator(() => (landingFirst ? Route.landing : undefined));
+    // The stack takes the landing over once its entry animation has run (a frame spent on
+    // mounting the stack would stall it), or at once when navigation is asked for.
+    let wanted: () => void = () => {};
+    const whenWanted = new Promise<void>((resolve) => (wanted = resolve));
+    const early = waitingNavigator(
+      () => (landingFirst ? Route.landing : undefined),
+      () => wanted(),
+    );
     setNavigator(early);
+    // An address that opens the landing screen shows the landing's own at once.
+    const address = openedAddress();
+    const landingAddress = addressOf(Route.landing, undefined);
+    if (landingFirst && address !== undefined && address !== landingAddress) {
+      window.history.replaceState(window.history.state, '', landingAddress);
+    }
     const linkingReady = isWeb
       ? whenRegistered(SessionController)
           .then(async (session) => {
@@ -113,19 +128,27 @@ function useStack(landingFirst: boolean, load: () => Promise<StackModule>): Stac
           })
       : Promise.resolve(undefined);
     const start = () => {
-      Promise.all([load(), linkingReady])
+      const takeOver = setTimeout(() => wanted(), landingFirst ? ENTRY_MS : 0);
+      cancelTakeOver = () => clearTimeout(takeOver);
+      Promise.all([load(), linkingReady, whenWanted])
         .then(([module, linking]) => {
           if (!open) return;
           if (landingFirst) carryLanding();
-          setNavigator(module.containerNavigator);
-          early.handOver(module.containerNavigator);
-          setStack({ module, linking });
+          // What waited runs once the container is ready and has taken its first route into the
+          // browser's history (a push before that would take the landing's history entry).
+          const handOver = () => {
+            if (!open) return;
+            setNavigator(module.containerNavigator);
+            early.handOver(module.containerNavigator);
+          };
+          setStack({ module, linking, onReady: () => setTimeout(handOver, 0) });
         })
         .catch((error: unknown) =>
           debugLog(`the screens could not be loaded (${errorName(error)})`),
         );
     };
     let cancel: (() => void) | undefined;
+    let cancelTakeOver: (() => void) | undefined;
     if (landingFirst) {
       cancel = afterFirstPaint(start);
     } else {
@@ -136,6 +159,7 @@ function useStack(landingFirst: boolean, load: () => Promise<StackModule>): Stac
     return () => {
       open = false;
       cancel?.();
+      cancelTakeOver?.();
       setNavigator(undefined);
     };
   }, [landingFirst, load]);
@@ -206,6 +230,7 @@ export const MyApp = observer(function MyApp({
                 direction={direction}
                 linking={stack.linking}
                 title={APP_TITLE}
+                onReady={stack.onReady}
               />
             ) : (
               landingFirst && <LandingScreen />

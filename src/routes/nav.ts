@@ -52,16 +52,22 @@ export function back(): void {
 /**
  * The navigator of the first moments, before the route stack has loaded: `top` is the screen
  * drawn meanwhile (the landing screen, or nothing). Calls wait in order and run on the stack's
- * navigator once `handOver` gives it; later calls go straight to it.
+ * navigator once `handOver` gives it; later calls go straight to it. `onWait` hears of every
+ * call that has to wait.
  */
 export function waitingNavigator(
   top: () => string | undefined,
+  onWait?: () => void,
 ): Navigator & { handOver(next: Navigator): void } {
   let waiting: ((next: Navigator) => void)[] | undefined = [];
   let target: Navigator | undefined;
   const call = (run: (next: Navigator) => void) => {
-    if (target) run(target);
-    else waiting?.push(run);
+    if (target) {
+      run(target);
+    } else {
+      waiting?.push(run);
+      onWait?.();
+    }
   };
   return {
     current: () => (target ? target.current() : top()),
