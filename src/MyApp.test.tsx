@@ -107,7 +107,7 @@ describe('before the route stack has loaded', () => {
     expect(opensOnLanding(address)).toBe(landing);
   });
 
-  it('the stack takes over the landing drawn first with what was typed', async () => {
+  it('the stack takes over the landing drawn first, with what was typed, when it navigates', async () => {
     const context = await setUpAppContext({ baseUrl: 'http://127.0.0.1:9/api/' });
     const check = jest.spyOn(SessionController.prototype, 'restore');
     const stack = jest.requireActual<StackModule>('@/shell/AppStack');
@@ -115,9 +115,18 @@ describe('before the route stack has loaded', () => {
     // Drawn at once, before the stack's module has loaded.
     expect(screen.getByTestId('landing-screen')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('phone-input'), '33123456');
-    await waitFor(() => expect(stack.containerNavigator.current()).toBe('/'), { timeout: 3000 });
-    expect(screen.getAllByTestId('landing-screen')).toHaveLength(1);
-    expect(screen.getByTestId('phone-input')).toHaveDisplayValue('33123456');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(stack.containerNavigator.current()).toBeUndefined(); // not needed yet
+
+    act(() => push('/otp', { phone: '+97433123456' }));
+    await waitFor(() => expect(stack.containerNavigator.current()).toBe('/otp'));
+    // The landing under the new page is the one drawn first, still holding the number.
+    expect(screen.getAllByTestId('landing-screen', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+    expect(screen.getByTestId('phone-input', { includeHiddenElements: true })).toHaveDisplayValue(
+      '33123456',
+    );
     // The stored-session check ran once, not again for the landing in the stack.
     expect(check).toHaveBeenCalledTimes(1);
     expect(context.nav.calls).toEqual([]);

@@ -17,7 +17,7 @@ import { addressOf, Route, routeForAddress } from '@/routes/names';
 import { setNavigator, waitingNavigator } from '@/routes/nav';
 import { withRouteArgs } from '@/routes/useRouteArgs';
 import { LandingScreen } from '@/screens/landing/LandingScreen';
-import { carryLanding, ENTRY_MS } from '@/screens/landing/LandingState';
+import { carryLanding } from '@/screens/landing/LandingState';
 import { prefetchLaterPages } from '@/screens/laterPages';
 import { DialogHost } from '@/shell/DialogHost';
 import { GestureRoot } from '@/shell/GestureRoot';
@@ -92,8 +92,7 @@ type Stack = {
 
 /**
  * The route stack, loaded after the first paint when the app opens on the landing screen (at
- * once otherwise), and drawn in place of the landing once the landing's entry animation has run
- * or navigation is asked for. In the browser the route comes from the address, so the stored session is
+ * once otherwise), and drawn in place of the landing when navigation is first asked for. In the browser the route comes from the address, so the stored session is
  * restored before the stack chooses its first route (on phones the landing screen does it).
  * Navigation asked for before the stack is there waits for it.
  */
@@ -101,8 +100,9 @@ function useStack(landingFirst: boolean, load: () => Promise<StackModule>): Stac
   const [stack, setStack] = useState<Stack | undefined>(undefined);
   useEffect(() => {
     let open = true;
-    // The stack takes the landing over once its entry animation has run (a frame spent on
-    // mounting the stack would stall it), or at once when navigation is asked for.
+    // The stack takes the landing over when navigation is first asked for: the landing then
+    // goes under the next page (or away), so nothing the customer is doing on it (the keyboard,
+    // the country list, the entry animation) is cut short by the move.
     let wanted: () => void = () => {};
     const whenWanted = new Promise<void>((resolve) => (wanted = resolve));
     const early = waitingNavigator(
@@ -128,8 +128,7 @@ function useStack(landingFirst: boolean, load: () => Promise<StackModule>): Stac
           })
       : Promise.resolve(undefined);
     const start = () => {
-      const takeOver = setTimeout(() => wanted(), landingFirst ? ENTRY_MS : 0);
-      cancelTakeOver = () => clearTimeout(takeOver);
+      if (!landingFirst) wanted();
       Promise.all([load(), linkingReady, whenWanted])
         .then(([module, linking]) => {
           if (!open) return;
@@ -148,7 +147,6 @@ function useStack(landingFirst: boolean, load: () => Promise<StackModule>): Stac
         );
     };
     let cancel: (() => void) | undefined;
-    let cancelTakeOver: (() => void) | undefined;
     if (landingFirst) {
       cancel = afterFirstPaint(start);
     } else {
@@ -159,7 +157,6 @@ function useStack(landingFirst: boolean, load: () => Promise<StackModule>): Stac
     return () => {
       open = false;
       cancel?.();
-      cancelTakeOver?.();
       setNavigator(undefined);
     };
   }, [landingFirst, load]);
