@@ -82,6 +82,8 @@ describe('before the route stack has loaded', () => {
     push('/'); // the landing is on top: nothing
     replace('/home');
     push('/qrPage', '+97433123456');
+    expect(early.current()).toBe('/qrPage');
+    push('/qrPage', '+97433123456'); // already where the waiting calls lead: nothing
     const stack = recordingNavigator('/');
     early.handOver(stack);
     back();
