@@ -91,10 +91,11 @@ type Stack = {
 };
 
 /**
- * The route stack, loaded after the first paint when the app opens on the landing screen (at
- * once otherwise), and drawn in place of the landing when navigation is first asked for. In the browser the route comes from the address, so the stored session is
- * restored before the stack chooses its first route (on phones the landing screen does it).
- * Navigation asked for before the stack is there waits for it.
+ * The route stack, loaded after the first paint when the app opens on the landing screen (at once
+ * otherwise), and drawn in place of the landing when navigation is first asked for. In the browser
+ * the route comes from the address, so the stored session is restored before the stack chooses its
+ * first route (on phones the landing screen does it). Navigation asked for before the stack is
+ * there waits for it.
  */
 function useStack(landingFirst: boolean, load: () => Promise<StackModule>): Stack | undefined {
   const [stack, setStack] = useState<Stack | undefined>(undefined);
