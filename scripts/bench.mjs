@@ -67,6 +67,8 @@ const APP_INPUTS = [
   'index.ts',
   'app.config.ts',
   'app.json',
+  'metro.config.js',
+  'metro',
   'scripts/lib/setup.mjs',
 ];
 

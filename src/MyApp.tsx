@@ -1,5 +1,3 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -15,20 +13,18 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { LocalizationController } from '@/controllers/LocalizationController';
 import { SessionController } from '@/controllers/SessionController';
-import {
-  containerNavigator,
-  flushPendingNavigation,
-  navigationRef,
-} from '@/routes/containerNavigator';
-import { setNavigator } from '@/routes/nav';
-import { GestureRoot } from '@/shell/GestureRoot';
-import { Routes } from '@/shell/Routes';
-import { transitionOptions } from '@/routes/transitions';
+import { addressOf, Route, routeForAddress } from '@/routes/names';
+import { setNavigator, waitingNavigator } from '@/routes/nav';
+import { withRouteArgs } from '@/routes/useRouteArgs';
+import { LandingScreen } from '@/screens/landing/LandingScreen';
+import { carryLanding } from '@/screens/landing/LandingState';
+import { prefetchLaterPages } from '@/screens/laterPages';
 import { DialogHost } from '@/shell/DialogHost';
+import { GestureRoot } from '@/shell/GestureRoot';
 import { LoadingOverlay } from '@/shell/LoadingOverlay';
 import { MessageHost } from '@/shell/MessageHost';
+import { Routes } from '@/shell/Routes';
 import { webLinking } from '@/shell/webLinking';
-import { colors } from '@/theme';
 import { debugLog, errorName } from '@/util/log';
 import type { Messages } from '@/util/localization/messages';
 import { find, whenRegistered } from '@/util/registry';
@@ -37,44 +33,136 @@ import { LanguageSheetHost } from '@/widgets/bottomsheet/UxBottomSheet';
 /** The shell's title (the window title on the web). */
 export const APP_TITLE = 'Fruit cart app';
 
-const Stack = createStackNavigator();
-
 const isWeb = Platform.OS === 'web';
 
 const allRoutes = [...Routes.pages, ...Routes.extra];
 const hasScreen = (name: string) => allRoutes.some((route) => route.name === name);
+/** The routes as the stack draws them: each screen is given its route's arguments. */
+const stackRoutes = allRoutes.map((route) => ({ ...route, screen: withRouteArgs(route.screen) }));
 
-/**
- * In the browser the route comes from the address, so the stored session is restored before
- * the first route is chosen (on phones the landing screen does it). Resolves to the linking
- * options, or undefined where the app has no addresses.
- */
-function useWebLinking() {
-  const [linking, setLinking] = useState<ReturnType<typeof webLinking> | undefined>(undefined);
-  useEffect(() => {
-    if (!isWeb) return;
-    let open = true;
-    whenRegistered(SessionController)
-      .then(async (session) => {
-        await session.restore();
-        if (open) setLinking(webLinking(() => session.storedSession() ?? 'signedOut', hasScreen));
-      })
-      .catch((error: unknown) => {
-        debugLog(`the address could not be followed (${errorName(error)})`);
-        if (open) setLinking(webLinking(() => 'signedOut', hasScreen));
-      });
-    return () => {
-      open = false;
-    };
-  }, []);
-  return { linking, ready: !isWeb || linking !== undefined };
+export type StackModule = typeof import('@/shell/AppStack');
+
+let stackModule: Promise<StackModule> | undefined;
+
+/** The route stack's module (the navigation library and the stack), loaded once. */
+function loadStack(): Promise<StackModule> {
+  stackModule ??= import('@/shell/AppStack').catch((error: unknown) => {
+    stackModule = undefined; // a failed load (network) is tried again next time
+    throw error;
+  });
+  return stackModule;
 }
 
-/** Light theme with the blue primary colour. */
-export const appTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.link, background: colors.background },
+/** The address the page was opened with, in the browser. */
+function openedAddress(): string | undefined {
+  if (!isWeb || typeof window === 'undefined') return undefined;
+  return `${window.location.pathname}${window.location.search}`;
+}
+
+/**
+ * True when the app opens on the landing screen whatever session is stored: on phones always,
+ * in the browser when the address names the landing screen (or nothing this build shows). Then
+ * the landing is drawn at once, before the route stack and the stored session are there.
+ */
+export function opensOnLanding(address: string | undefined, has = hasScreen): boolean {
+  if (address === undefined) return true;
+  return (['signedOut', 'signedIn', 'merchant'] as const).every((stored) => {
+    const opened = routeForAddress(address, stored);
+    return opened.name === Route.landing || !has(opened.name);
+  });
+}
+
+/** Runs `run` once the first frame has been drawn. */
+function afterFirstPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+type Stack = {
+  module: StackModule;
+  linking: ReturnType<typeof webLinking> | undefined;
+  onReady: () => void;
 };
+
+/**
+ * The route stack, loaded after the first paint when the app opens on the landing screen (at once
+ * otherwise), and drawn in place of the landing when navigation is first asked for. In the browser
+ * the route comes from the address, so the stored session is restored before the stack chooses its
+ * first route (on phones the landing screen does it). Navigation asked for before the stack is
+ * there waits for it.
+ */
+function useStack(landingFirst: boolean, load: () => Promise<StackModule>): Stack | undefined {
+  const [stack, setStack] = useState<Stack | undefined>(undefined);
+  useEffect(() => {
+    let open = true;
+    // The stack takes the landing over when navigation is first asked for: the landing then
+    // goes under the next page (or away), so nothing the customer is doing on it (the keyboard,
+    // the country list, the entry animation) is cut short by the move.
+    let wanted: () => void = () => {};
+    const whenWanted = new Promise<void>((resolve) => (wanted = resolve));
+    const early = waitingNavigator(
+      () => (landingFirst ? Route.landing : undefined),
+      () => wanted(),
+    );
+    setNavigator(early);
+    // An address that opens the landing screen shows the landing's own at once.
+    const address = openedAddress();
+    const landingAddress = addressOf(Route.landing, undefined);
+    if (landingFirst && address !== undefined && address !== landingAddress) {
+      window.history.replaceState(window.history.state, '', landingAddress);
+    }
+    const linkingReady = isWeb
+      ? whenRegistered(SessionController)
+          .then(async (session) => {
+            await session.restore();
+            return webLinking(() => session.storedSession() ?? 'signedOut', hasScreen);
+          })
+          .catch((error: unknown) => {
+            debugLog(`the address could not be followed (${errorName(error)})`);
+            return webLinking(() => 'signedOut', hasScreen);
+          })
+      : Promise.resolve(undefined);
+    const start = () => {
+      if (!landingFirst) wanted();
+      Promise.all([load(), linkingReady, whenWanted])
+        .then(([module, linking]) => {
+          if (!open) return;
+          if (landingFirst) carryLanding();
+          // What waited runs once the container is ready and has taken its first route into the
+          // browser's history (a push before that would take the landing's history entry).
+          const handOver = () => {
+            if (!open) return;
+            setNavigator(module.containerNavigator);
+            early.handOver(module.containerNavigator);
+          };
+          setStack({ module, linking, onReady: () => setTimeout(handOver, 0) });
+        })
+        .catch((error: unknown) =>
+          debugLog(`the screens could not be loaded (${errorName(error)})`),
+        );
+    };
+    let cancel: (() => void) | undefined;
+    if (landingFirst) {
+      cancel = afterFirstPaint(start);
+    } else {
+      // The address names a later page: it and the stack load at once.
+      prefetchLaterPages();
+      start();
+    }
+    return () => {
+      open = false;
+      cancel?.();
+      setNavigator(undefined);
+    };
+  }, [landingFirst, load]);
+  return stack;
+}
 
 /** True when a tap landed in a text field (in the browser, fields take no responder). */
 export function tappedTextField(event: GestureResponderEvent | undefined): boolean {
@@ -94,17 +182,21 @@ function dismissKeyboard(event?: GestureResponderEvent): void {
 
 /**
  * The root of the user interface: theme, current language and its text direction, the
- * named routes, the loading overlay, the messages and the language sheet.
+ * named routes, the loading overlay, the messages and the language sheet. The landing screen
+ * is drawn first on its own; the route stack loads with `import()` and takes it over.
  */
-export const MyApp = observer(function MyApp({ messages }: { messages: Messages }) {
+export const MyApp = observer(function MyApp({
+  messages,
+  load = loadStack,
+}: {
+  messages: Messages;
+  /** Loads the route stack's module (tests hand it over directly). */
+  load?: () => Promise<StackModule>;
+}) {
   const localization = find(LocalizationController);
   const direction = localization.locale.languageCode === 'ar' ? 'rtl' : 'ltr';
-  const { linking, ready } = useWebLinking();
-
-  useEffect(() => {
-    setNavigator(containerNavigator);
-    return () => setNavigator(undefined);
-  }, []);
+  const [landingFirst] = useState(() => opensOnLanding(openedAddress()));
+  const stack = useStack(landingFirst, load);
 
   // The web page's own direction and language follow the app's.
   useEffect(() => {
@@ -112,6 +204,11 @@ export const MyApp = observer(function MyApp({ messages }: { messages: Messages 
     document.documentElement.dir = direction;
     document.documentElement.lang = localization.locale.languageCode;
   }, [direction, localization.locale.languageCode]);
+
+  // The stack names the window once it is there; the landing drawn before it does too.
+  useEffect(() => {
+    if (isWeb && typeof document !== 'undefined') document.title = APP_TITLE;
+  }, []);
 
   return (
     <GestureRoot style={styles.fill}>
@@ -124,29 +221,17 @@ export const MyApp = observer(function MyApp({ messages }: { messages: Messages 
             {...({ dir: direction } as object)}
             testID="app-root"
           >
-            {ready && (
-              <NavigationContainer
-                ref={navigationRef}
-                theme={appTheme}
+            {stack ? (
+              <stack.module.AppStack
+                routes={stackRoutes}
+                initialRouteName={Routes.initial}
                 direction={direction}
-                linking={linking}
-                onReady={flushPendingNavigation}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <Stack.Navigator
-                  initialRouteName={Routes.initial}
-                  screenOptions={{ headerShown: false }}
-                >
-                  {allRoutes.map((route) => (
-                    <Stack.Screen
-                      key={route.name}
-                      name={route.name}
-                      component={route.screen}
-                      options={transitionOptions(route.transition)}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+                linking={stack.linking}
+                title={APP_TITLE}
+                onReady={stack.onReady}
+              />
+            ) : (
+              landingFirst && <LandingScreen />
             )}
             <LanguageSheetHost />
             <LoadingOverlay />

@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
@@ -41,7 +41,9 @@ export function Root({ start = main }: { start?: typeof main }) {
   const [state, setState] = useState<State>({ phase: 'starting' });
   const [fontsLoaded, fontError] = useFonts(fontSets.startup);
 
-  useEffect(() => {
+  // Started as soon as the root is committed, not after the start-up view's first paint: the
+  // first screen is drawn one frame sooner.
+  useLayoutEffect(() => {
     start((tables: TranslationTables) => {
       const ready = () => setState({ phase: 'ready', messages: new Messages(tables) });
       // An app that starts in Arabic draws its first screen in the Arabic face at once.

@@ -103,6 +103,8 @@ export function webBuildIsStale(outDir = join(root, 'dist'), env = {}) {
     'app.config.ts',
     'package-lock.json',
     'scripts/lib/offlineShell.mjs',
+    'metro.config.js',
+    'metro',
   ].some((p) => newer(join(root, p)));
 }
 

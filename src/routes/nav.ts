@@ -49,6 +49,61 @@ export function back(): void {
   nav().back();
 }
 
+/**
+ * The navigator of the first moments, before the route stack has loaded: `top` is the screen
+ * drawn meanwhile (the landing screen, or nothing). Calls wait in order and run on the stack's
+ * navigator once `handOver` gives it; later calls go straight to it. `onWait` hears of every
+ * call that has to wait. Meanwhile the route on top is the one the waiting calls lead to, so that
+ * pushing it again does nothing, as on the stack.
+ */
+export function waitingNavigator(
+  top: () => string | undefined,
+  onWait?: () => void,
+): Navigator & { handOver(next: Navigator): void } {
+  let waiting: ((next: Navigator) => void)[] | undefined = [];
+  let target: Navigator | undefined;
+  /** The routes the waiting calls lead to, above the screen drawn meanwhile. */
+  const led: string[] = [];
+  const call = (run: (next: Navigator) => void, lead: () => void) => {
+    if (target) {
+      run(target);
+    } else {
+      waiting?.push(run);
+      lead();
+      onWait?.();
+    }
+  };
+  return {
+    current: () => (target ? target.current() : (led.at(-1) ?? top())),
+    push: (name, args) =>
+      call(
+        (n) => n.push(name, args),
+        () => led.push(name),
+      ),
+    replace: (name, args) =>
+      call(
+        (n) => n.replace(name, args),
+        () => led.splice(Math.max(led.length - 1, 0), 1, name),
+      ),
+    offAll: (name, args) =>
+      call(
+        (n) => n.offAll(name, args),
+        () => led.splice(0, led.length, name),
+      ),
+    back: () =>
+      call(
+        (n) => n.back(),
+        () => led.pop(),
+      ),
+    handOver(next) {
+      target = next;
+      const calls = waiting ?? [];
+      waiting = undefined;
+      for (const run of calls) run(next);
+    },
+  };
+}
+
 export type NavCall = {
   op: 'push' | 'replace' | 'offAll' | 'back';
   name?: string;

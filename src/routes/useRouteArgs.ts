@@ -1,12 +1,35 @@
-import { useRoute } from '@react-navigation/native';
+import {
+  createContext,
+  createElement,
+  useContext,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 
 import type { RouteName, RouteParams } from '@/routes/names';
+
+/**
+ * The arguments of the route a screen is drawn for. The shell's stack gives every screen its
+ * route's arguments through it, so screens read them without the navigation library (which
+ * loads after the first page).
+ */
+export const RouteArgsContext = createContext<unknown>(undefined);
 
 /**
  * The arguments the current route was pushed with, typed by the route's name. They come from
  * outside the screen (another screen, or the browser's address), so a screen still checks them.
  */
 export function useRouteArgs<N extends RouteName>(_route: N): RouteParams[N] | undefined {
-  const route = useRoute();
-  return (route.params as { args?: RouteParams[N] } | undefined)?.args;
+  return useContext(RouteArgsContext) as RouteParams[N] | undefined;
+}
+
+/** What a stack navigator hands a route's screen: the route, whose params hold "args". */
+type RouteProps = { route: { params?: unknown } };
+
+/** `Screen` as a route's screen: it is given the route's arguments (see useRouteArgs). */
+export function withRouteArgs(Screen: ComponentType): (props: RouteProps) => ReactElement {
+  return function RouteScreen({ route }: RouteProps) {
+    const args = (route.params as { args?: unknown } | undefined)?.args;
+    return createElement(RouteArgsContext.Provider, { value: args }, createElement(Screen));
+  };
 }

@@ -3,12 +3,13 @@
  * with its arguments and the shell's hosts beside it, text inputs that move the focus the
  * way the platform does, and made-up codes that differ in every run.
  */
-import { NavigationContainer, NavigationRouteContext } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
+import { RouteArgsContext, withRouteArgs } from '@/routes/useRouteArgs';
 import { DialogHost } from '@/shell/DialogHost';
 import { closeDialog } from '@/util/dialogs';
 import { LoadingOverlay } from '@/shell/LoadingOverlay';
@@ -24,10 +25,9 @@ export type PageOptions = AppContextOptions & { args?: unknown };
 export async function showPage(page: ReactElement, { args, ...options }: PageOptions = {}) {
   const context = await setUpAppContext(options);
   act(() => closeDialog());
-  const route = { key: 'page-0', name: 'page', params: args === undefined ? undefined : { args } };
   const view = renderWithShell(
     <>
-      <NavigationRouteContext.Provider value={route}>{page}</NavigationRouteContext.Provider>
+      <RouteArgsContext.Provider value={args}>{page}</RouteArgsContext.Provider>
       <LoadingOverlay />
       <DialogHost />
       <MessageHost />
@@ -45,7 +45,7 @@ export function renderRoutePage(Page: ComponentType, args: unknown) {
     <>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="page" component={Page} initialParams={{ args }} />
+          <Stack.Screen name="page" component={withRouteArgs(Page)} initialParams={{ args }} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />

@@ -1,22 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
-import { checkIfAlreadyLoggedIn, firstAuthStep } from '@/screens/landing/landingActions';
+import { firstAuthStep } from '@/screens/landing/landingActions';
+import { leaveLanding, refocus, takeLandingState } from '@/screens/landing/LandingState';
 import { prefetchLaterPages } from '@/screens/laterPages';
 import { colors, sizes } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { find } from '@/util/registry';
-import {
-  PrefKeys,
-  SharedPreferencesSingleton,
-} from '@/util/preferences/SharedPreferencesSingleton';
 import { AppText } from '@/widgets/AppText';
 import { Glyph } from '@/widgets/icons/Glyph';
 import { UxBottomSheet } from '@/widgets/bottomsheet/UxBottomSheet';
 import { PhoneField, type PhoneValue } from '@/widgets/phone/PhoneField';
-import { DEFAULT_COUNTRY, internationalMobileNumber } from '@/widgets/phone/phoneNumbers';
+import { internationalMobileNumber } from '@/widgets/phone/phoneNumbers';
 import { WelcomeName } from '@/widgets/WelcomeName';
 
 const sidePicture = require('../../../assets/Images/side.png');
@@ -32,46 +29,30 @@ export const LandingScreen = observer(function LandingScreen() {
   const t = useT();
   const rtl = find(LocalizationController).locale.languageCode === 'ar';
   const { width } = useWindowDimensions();
-  const [phone, setPhone] = useState<PhoneValue>({ country: DEFAULT_COUNTRY, national: '' });
-  const [isStg, setIsStg] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const entry = useRef(new Animated.Value(0)).current;
+  const [{ state, focus }] = useState(takeLandingState);
+  const { phone, isStg, busy, entry } = state;
 
   useEffect(() => {
-    let open = true;
-    SharedPreferencesSingleton.getInstance().then((prefs) => {
-      if (!open) return;
-      setIsStg(prefs.getBool(PrefKeys.isStg));
-    });
-    void checkIfAlreadyLoggedIn();
-    entry.setValue(0);
-    const animation = Animated.timing(entry, {
-      toValue: 1,
-      duration: 1000,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => {
-      open = false;
-      animation.stop();
-    };
-  }, [entry]);
+    state.open();
+    refocus(focus);
+    return () => leaveLanding(state);
+  }, [state, focus]);
 
   // The pages after this one load while the customer types, so that next shows no wait.
   const typed = (value: PhoneValue) => {
     prefetchLaterPages();
-    setPhone(value);
+    state.setPhone(value);
   };
 
   const next = async () => {
-    if (busy) return;
+    if (state.busy) return;
     prefetchLaterPages();
-    setBusy(true);
+    state.setBusy(true);
     try {
-      await firstAuthStep(internationalMobileNumber(phone.country, phone.national));
+      const { country, national } = state.phone;
+      await firstAuthStep(internationalMobileNumber(country, national));
     } finally {
-      setBusy(false);
+      state.setBusy(false);
     }
   };
 

@@ -8,6 +8,7 @@ import { HttpService } from '@/controllers/HttpService';
 import { SessionController, type StoredSession } from '@/controllers/SessionController';
 import { CreateUserResponse } from '@/models/CreateUser';
 import { push, replace } from '@/routes/nav';
+import { prefetchLaterPages } from '@/screens/laterPages';
 import { translate } from '@/util/localization/i18n';
 import { whenRegistered } from '@/util/registry';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
@@ -22,6 +23,8 @@ export type SessionCheck = StoredSession;
 export async function checkIfAlreadyLoggedIn(): Promise<SessionCheck> {
   const session = await whenRegistered(SessionController);
   const stored = await session.restore();
+  // The next page's code starts loading now, while the route stack comes up.
+  if (stored !== 'signedOut') prefetchLaterPages();
   if (stored === 'merchant') {
     Keyboard.dismiss();
     replace(Route.merchantLanding);

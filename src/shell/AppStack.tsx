@@ -1,0 +1,70 @@
+/**
+ * The root route stack: the navigation container and every named route on one stack. It loads
+ * with `import()` after the first page has drawn the landing screen (see MyApp), so the
+ * navigation library does not weigh on the first page.
+ */
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ReactElement } from 'react';
+
+import {
+  containerNavigator,
+  flushPendingNavigation,
+  navigationRef,
+} from '@/routes/containerNavigator';
+import { transitionOptions } from '@/routes/transitions';
+import type { RouteEntry } from '@/shell/Routes';
+import type { webLinking } from '@/shell/webLinking';
+import { colors } from '@/theme';
+
+export { containerNavigator };
+
+/** Light theme with the blue primary colour. */
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.link, background: colors.background },
+};
+
+const Stack = createStackNavigator();
+
+/** A route's entry with the screen that reads its route (MyApp gives each its arguments). */
+export type StackRoute = Omit<RouteEntry, 'screen'> & {
+  screen: (props: { route: { params?: unknown } }) => ReactElement;
+};
+
+type Props = {
+  routes: StackRoute[];
+  initialRouteName: string;
+  direction: 'ltr' | 'rtl';
+  linking: ReturnType<typeof webLinking> | undefined;
+  title: string;
+  /** Called once the container can take navigation. */
+  onReady?: () => void;
+};
+
+export function AppStack({ routes, initialRouteName, direction, linking, title, onReady }: Props) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={appTheme}
+      direction={direction}
+      linking={linking}
+      onReady={() => {
+        flushPendingNavigation();
+        onReady?.();
+      }}
+      documentTitle={{ formatter: () => title }}
+    >
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        {routes.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.screen}
+            options={transitionOptions(route.transition)}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,8 @@
+/**
+ * Imported first by index.ts: the landing screen's faces start downloading while the rest of the
+ * app's modules are still being evaluated, so that they are there when the first screen is drawn
+ * (the root waits for them, and shares this load).
+ */
+import { loadFontSet } from '@/fonts';
+
+void loadFontSet('startup');
