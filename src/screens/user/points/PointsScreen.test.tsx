@@ -1,4 +1,3 @@
-import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
@@ -19,6 +18,7 @@ import {
   type ServerReply,
   type TestServer,
 } from '@/test/httpServer';
+import { RouteArgsContext } from '@/routes/useRouteArgs';
 import { renderWithShell } from '@/test/render';
 import { until } from '@/test/signInPages';
 import { closeDialog } from '@/util/dialogs';
@@ -47,10 +47,9 @@ async function show(page: ReactElement, args?: unknown) {
   const context = await setUpAppContext({ baseUrl: server.baseUrl });
   context.http!.token = fakeSecret('session');
   const controller = put(HomeController, new HomeController());
-  const route = { key: 'page-0', name: 'page', params: { args } };
   renderWithShell(
     <>
-      <NavigationRouteContext.Provider value={route}>{page}</NavigationRouteContext.Provider>
+      <RouteArgsContext.Provider value={args}>{page}</RouteArgsContext.Provider>
       <DialogHost />
     </>,
   );
