@@ -105,6 +105,14 @@ async function walk(page: Page, language: 'en' | 'ar', openCard: () => Promise<v
   expect(title.trim()).not.toBe('');
   await expect(page.getByTestId('details-tags')).toBeVisible();
   await expect(page.getByTestId('details-terms')).toBeVisible();
+  // The page keeps to the window, and its end (the hours and the call button) scrolls into view.
+  const viewport = page.viewportSize()!;
+  expect((await page.getByTestId('details-screen').boundingBox())!.height).toBeLessThanOrEqual(
+    viewport.height,
+  );
+  await page.getByTestId('details-call').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('details-call')).toBeInViewport();
+  await page.getByTestId('details-body').evaluate((body) => body.scrollTo?.(0, 0));
 
   // The first offer that is under way: its visit squares, R + 1 of them, the first V blue.
   const list = await offers(page);

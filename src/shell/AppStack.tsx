@@ -55,7 +55,14 @@ export function AppStack({ routes, initialRouteName, direction, linking, title, 
       }}
       documentTitle={{ formatter: () => title }}
     >
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        // No screen shows the stack's header. The floating header mode also keeps the stack's
+        // cards at the window's height in browsers: in its other modes a page taller than the
+        // window grows the document instead, whose scrolling the app's page turns off, so the
+        // page's end could never be reached.
+        screenOptions={{ headerShown: false, headerMode: 'float' }}
+      >
         {routes.map((route) => (
           <Stack.Screen
             key={route.name}

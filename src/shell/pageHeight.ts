@@ -1,0 +1,2 @@
+/** Phones have no document whose height could drift. */
+export function keepPageToWindow(): void {}
