@@ -9,7 +9,11 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
 import { SessionController } from '@/controllers/SessionController';
@@ -70,6 +74,33 @@ export function opensOnLanding(address: string | undefined, has = hasScreen): bo
     const opened = routeForAddress(address, stored);
     return opened.name === Route.landing || !has(opened.name);
   });
+}
+
+/**
+ * The window's size and safe-area insets, read at once. In the browser the safe-area provider
+ * measures them only after its first paint and draws nothing inside it until then; given them,
+ * the first screen is drawn in the first frame. It reads them the same way (the insets from the
+ * CSS env() values, the frame from the document's size) and keeps them up to date itself.
+ */
+function firstMetrics(): Metrics | null {
+  if (!isWeb || typeof document === 'undefined' || !document.body) return initialWindowMetrics;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) ' +
+    'env(safe-area-inset-left)';
+  document.body.appendChild(probe);
+  const style = window.getComputedStyle(probe);
+  const inset = (value: string) => (value ? parseInt(value, 10) || 0 : 0);
+  const insets = {
+    top: inset(style.paddingTop),
+    right: inset(style.paddingRight),
+    bottom: inset(style.paddingBottom),
+    left: inset(style.paddingLeft),
+  };
+  probe.remove();
+  const { offsetWidth: width, offsetHeight: height } = document.documentElement;
+  return { frame: { x: 0, y: 0, width, height }, insets };
 }
 
 /** Runs `run` once the first frame has been drawn. */
@@ -196,6 +227,7 @@ export const MyApp = observer(function MyApp({
   const localization = find(LocalizationController);
   const direction = localization.locale.languageCode === 'ar' ? 'rtl' : 'ltr';
   const [landingFirst] = useState(() => opensOnLanding(openedAddress()));
+  const [metrics] = useState(firstMetrics);
   const stack = useStack(landingFirst, load);
 
   // The web page's own direction and language follow the app's.
@@ -212,7 +244,7 @@ export const MyApp = observer(function MyApp({
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <StatusBar style="dark" />
         <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
           <View
