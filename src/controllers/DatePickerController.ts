@@ -45,13 +45,3 @@ export function shownDate(date: Date): string {
   const pad = (n: number, width: number) => String(n).padStart(width, '0');
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
-
-/** `date` with its year, month or day moved by `step`, the day kept within the month. */
-export function stepDate(date: Date, part: 'year' | 'month' | 'day', step: number): Date {
-  const [year, month, day] = [date.getFullYear(), date.getMonth(), date.getDate()];
-  if (part === 'day') return new Date(year, month, day + step);
-  const y = part === 'year' ? year + step : year;
-  const m = part === 'month' ? month + step : month;
-  const lastDay = new Date(y, m + 1, 0).getDate();
-  return new Date(y, m, Math.min(day, lastDay));
-}

@@ -19,14 +19,20 @@ function MessageCard({ message }: { message: Message }) {
     const timer = setTimeout(() => ui.dismiss(message.id), MESSAGE_DURATION_MS);
     return () => clearTimeout(timer);
   }, [message.id]);
-  const colour = COLOURS[message.kind];
+  const colour = message.look === 'onWhite' ? COLOURS[message.kind] : colors.onAction;
+  const background =
+    message.look === 'filled'
+      ? COLOURS[message.kind]
+      : message.look === 'toolkit'
+        ? colors.messageToolkit
+        : colors.surface;
   const place =
     message.position === 'bottom' ? { bottom: insets.bottom + 24 } : { top: insets.top + 16 };
   return (
     <View style={[styles.wrap, place]} pointerEvents="box-none">
       <Pressable
         onPress={() => ui.dismiss(message.id)}
-        style={styles.card}
+        style={[styles.card, { backgroundColor: background }]}
         testID={`message-${message.kind}`}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -54,7 +60,6 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 520,
-    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 16,

@@ -79,6 +79,8 @@ export const colors = {
   errorDetail: '#8A1C1C',
   success: '#2E7D32',
   info: '#1F2937',
+  /** Behind the toolkit's top messages: a translucent dark grey. */
+  messageToolkit: 'rgba(50,50,50,0.88)',
   /** The quiet band that says the lists are the ones kept from the last connection. */
   offlineBand: '#ECEFF1',
   /** A code box's line while it has the focus. */

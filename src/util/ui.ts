@@ -13,6 +13,12 @@ export type Message = {
   kind: MessageKind;
   /** 'bottom' for the app's own messages, 'top' for the toolkit's default ones. */
   position: 'bottom' | 'top';
+  /**
+   * 'onWhite': the kind's colour as text on a white card (the app's messages); 'filled':
+   * white text on the kind's colour; 'toolkit': white text on translucent grey (the top
+   * messages).
+   */
+  look: 'onWhite' | 'filled' | 'toolkit';
 };
 
 /** How long a message stays on screen. */
@@ -39,8 +45,14 @@ class UiStore {
     this.loadingText = undefined;
   }
 
-  show(title: string, text: string, kind: MessageKind, position: 'bottom' | 'top'): Message {
-    const message = { id: this.nextId++, title, text, kind, position };
+  show(
+    title: string,
+    text: string,
+    kind: MessageKind,
+    position: 'bottom' | 'top',
+    look: Message['look'] = position === 'top' ? 'toolkit' : 'onWhite',
+  ): Message {
+    const message = { id: this.nextId++, title, text, kind, position, look };
     // One message at a time: a new one replaces what is showing.
     this.messages = [message];
     return message;
@@ -66,9 +78,17 @@ export function hideLoading(): void {
   ui.hideLoading();
 }
 
-/** Bottom message: red text on white for errors, green for success. Texts are shown as given. */
-export function showBottomMessage(title: string, text: string, kind: MessageKind = 'error'): void {
-  ui.show(title, text, kind, 'bottom');
+/**
+ * Bottom message: red text on white for errors, green for success (or, `filled`, white text
+ * on the kind's colour). Texts are shown as given.
+ */
+export function showBottomMessage(
+  title: string,
+  text: string,
+  kind: MessageKind = 'error',
+  look: 'onWhite' | 'filled' = 'onWhite',
+): void {
+  ui.show(title, text, kind, 'bottom', look);
 }
 
 /** The toolkit's default message at the top of the screen. */

@@ -59,7 +59,7 @@ export class ReportState {
     }
     if (outcome === 'sent') {
       if (this.life.isOpen) back();
-      showBottomMessage(SUCCEEDED_TITLE, SUBMITTED_TEXT, 'success');
+      showBottomMessage(SUCCEEDED_TITLE, SUBMITTED_TEXT, 'success', 'filled');
     } else if (this.life.isOpen) {
       // A report that never reached the server keeps its text, so nothing typed is lost.
       const text = outcome === 'failed' ? translate('Try Again Later') : '';

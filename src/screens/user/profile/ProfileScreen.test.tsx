@@ -260,28 +260,29 @@ describe('the date of birth', () => {
     expect(Math.round((now.getTime() - last.getTime()) / 86_400_000)).toBe(6570);
   });
 
-  it('the picker stops at its last date, and a picked date replaces the shown one', async () => {
+  it('the system picker offers only the bounds; a picked date (kept within them) replaces the shown one', async () => {
     await open({ profile: { firstName: 'Sam', birthDate: '01/01/1990' } });
     fireEvent.press(screen.getByTestId('date-field'));
-    const last = birthDateBounds().last;
-    for (
-      let i = 0;
-      i < 60 && !screen.getByTestId('date-picker-year-up').props.accessibilityState?.disabled;
-      i++
-    ) {
-      fireEvent.press(screen.getByTestId('date-picker-year-up'));
-    }
-    expect(screen.getByTestId('date-picker-year-up').props.accessibilityState.disabled).toBe(true);
+    const { first, last } = birthDateBounds();
+    const picker = screen.getByTestId('date-picker');
+    // The system picker gets its dates as milliseconds.
+    expect(shownDate(new Date(picker.props.minimumDate))).toBe(shownDate(first));
+    expect(shownDate(new Date(picker.props.maximumDate))).toBe(shownDate(last));
+    expect(shownDate(new Date(picker.props.date))).toBe('1990-01-01');
+    // A date past the last one (the wheel still turning) ends at the last one.
+    const later = new Date(last.getTime() + 40 * 86_400_000);
+    act(() => picker.props.onChange({ nativeEvent: { timestamp: later.getTime() } }));
     fireEvent.press(screen.getByTestId('date-picker-ok'));
-    const shown = screen.getByTestId('date-field-text').props.children as string;
-    expect(shown <= shownDate(last)).toBe(true);
-    expect(Number(shown.slice(0, 4))).toBeGreaterThanOrEqual(last.getFullYear() - 1);
+    expect(screen.getByTestId('date-field-text').props.children).toBe(shownDate(last));
   });
 
   it('cancelling the picker changes nothing', async () => {
     await open({ profile: { firstName: 'Sam', birthDate: '01/01/1990' } });
     fireEvent.press(screen.getByTestId('date-field'));
-    fireEvent.press(screen.getByTestId('date-picker-day-up'));
+    const picked = new Date(1995, 4, 4).getTime();
+    act(() =>
+      screen.getByTestId('date-picker').props.onChange({ nativeEvent: { timestamp: picked } }),
+    );
     fireEvent.press(screen.getByTestId('date-picker-cancel'));
     expect(screen.getByTestId('date-field-text').props.children).toBe('1990-01-01');
   });
