@@ -69,8 +69,13 @@ const timing = (duration: number) => ({
  * The stack options of a transition. `animation: 'default'` turns the animation on in the
  * browser too, where the stack leaves it off unless told.
  */
-export function transitionOptions(transition: Transition): StackNavigationOptions {
-  return { animation: 'default', ...presetFor(transition) };
+export function transitionOptions(
+  transition: Transition,
+  reducedMotion = false,
+): StackNavigationOptions {
+  const options: StackNavigationOptions = { animation: 'default', ...presetFor(transition) };
+  // With reduced motion asked for, screens change without moving.
+  return reducedMotion ? { ...options, animation: 'none' } : options;
 }
 
 function presetFor(transition: Transition): StackNavigationOptions {

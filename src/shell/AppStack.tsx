@@ -13,6 +13,7 @@ import {
   navigationRef,
 } from '@/routes/containerNavigator';
 import { transitionOptions } from '@/routes/transitions';
+import { reducedMotion } from '@/util/reducedMotion';
 import type { RouteEntry } from '@/shell/Routes';
 import type { webLinking } from '@/shell/webLinking';
 import { colors } from '@/theme';
@@ -68,7 +69,7 @@ export function AppStack({ routes, initialRouteName, direction, linking, title, 
             key={route.name}
             name={route.name}
             component={route.screen}
-            options={transitionOptions(route.transition)}
+            options={() => transitionOptions(route.transition, reducedMotion())}
           />
         ))}
       </Stack.Navigator>

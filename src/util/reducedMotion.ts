@@ -42,6 +42,19 @@ export function reducedMotion(): boolean {
   return reduced;
 }
 
+/**
+ * Calls `listener` as soon as reduced motion is known to be asked for (at once when it is
+ * already known), and whenever it is turned on later. Returns the unsubscribe function.
+ */
+export function onReducedMotion(listener: () => void): () => void {
+  const check = () => {
+    if (reduced) listener();
+  };
+  const unsubscribe = subscribe(check);
+  check();
+  return unsubscribe;
+}
+
 /** Sets the answer as the system would (tests only). */
 export function setReducedMotionForTests(on: boolean): void {
   set(on);

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { StyleSheet } from 'react-native';
 
 import { LandingScreen } from '@/screens/landing/LandingScreen';
 import { setUpAppContext } from '@/test/appContext';
 import { renderWithShell } from '@/test/render';
+import { setReducedMotionForTests } from '@/util/reducedMotion';
 import { ui } from '@/util/ui';
 
 let server: Server;
@@ -41,6 +43,20 @@ it('greets with the wordmark and starts on Qatar with an empty number', async ()
   expect(screen.getByTestId('phone-country')).toHaveTextContent(/\+974/);
   expect(screen.getByTestId('phone-input')).toHaveDisplayValue('');
   expect(screen.queryByTestId('landing-stg')).toBeNull();
+});
+
+it('with reduced motion asked for, the form stands in its place at once', async () => {
+  setReducedMotionForTests(true);
+  try {
+    await showLanding();
+    // The form's top is where the entry ends (100), not where it starts (-800).
+    const form = screen.getByTestId('phone-input').parent;
+    let node = form;
+    while (node && StyleSheet.flatten(node.props.style)?.top === undefined) node = node.parent;
+    expect(StyleSheet.flatten(node!.props.style).top).toBe(100);
+  } finally {
+    setReducedMotionForTests(false);
+  }
 });
 
 it('marks the staging server with "STG"', async () => {

@@ -12,6 +12,7 @@ import {
   PrefKeys,
   SharedPreferencesSingleton,
 } from '@/util/preferences/SharedPreferencesSingleton';
+import { onReducedMotion } from '@/util/reducedMotion';
 import type { PhoneValue } from '@/widgets/phone/PhoneField';
 import { DEFAULT_COUNTRY } from '@/widgets/phone/phoneNumbers';
 
@@ -27,13 +28,18 @@ export class LandingState {
   private animation: Animated.CompositeAnimation | undefined;
   private opened = false;
   private closed = false;
+  private stopWatchingMotion: (() => void) | undefined;
   /** How many landing screens on screen draw this state (two while one moves into the stack). */
   holders = 0;
 
   constructor() {
-    makeAutoObservable<LandingState, 'animation' | 'opened' | 'closed' | 'runEntry'>(this, {
+    makeAutoObservable<
+      LandingState,
+      'animation' | 'opened' | 'closed' | 'runEntry' | 'stopWatchingMotion'
+    >(this, {
       entry: false,
       animation: false,
+      stopWatchingMotion: false,
       opened: false,
       closed: false,
       holders: false,
@@ -70,6 +76,11 @@ export class LandingState {
     void checkIfAlreadyLoggedIn();
     this.entry.setValue(0);
     this.runEntry();
+    // With reduced motion asked for, the form stands in its place at once.
+    this.stopWatchingMotion = onReducedMotion(() => {
+      this.animation?.stop();
+      this.entry.setValue(1);
+    });
   }
 
   /** Runs the entry animation from where it stands to 1, at its one speed. */
@@ -90,6 +101,7 @@ export class LandingState {
   close(): void {
     this.closed = true;
     this.animation?.stop();
+    this.stopWatchingMotion?.();
   }
 }
 

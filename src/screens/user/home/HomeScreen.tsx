@@ -23,6 +23,7 @@ import { PointsScreen } from '@/screens/user/points/PointsScreen';
 import { StoreScreen } from '@/screens/user/shops/StoreScreen';
 import { usePageState } from '@/screens/PageLife';
 import {
+  DEFAULT_TAB_TRANSITION,
   NavBarStyle,
   PersistentTabController,
   PersistentTabView,
@@ -33,6 +34,7 @@ import {
 } from '@/tabbar';
 import { colors, dongle, montserrat } from '@/theme';
 import { useT } from '@/util/localization/i18n';
+import { useReducedMotion } from '@/util/reducedMotion';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { find, tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
@@ -57,6 +59,8 @@ export const HOME_TABS: { key: string; icon: IconName; color: string }[] = [
   { key: 'Points', icon: 'card-giftcard', color: colors.iconBlue },
   { key: 'Settings', icon: 'settings', color: colors.tabBlue },
 ];
+
+const STILL_TAB_SWITCH = { ...DEFAULT_TAB_TRANSITION, enabled: false };
 
 const decoration: NavBarDecoration = {
   borderRadius: radiusAll(10),
@@ -113,6 +117,7 @@ function TabView({ state }: { state: HomeState }) {
   // The bar draws its labels itself, in the face it is given: that face must be loaded.
   useFontSet('montserrat');
   const onTop = useIsTopScreen();
+  const still = useReducedMotion();
   const items: PersistentBottomNavBarItem[] = HOME_TABS.map(({ key, icon, color }) => ({
     title: t(key),
     icon: (iconColor, size) =>
@@ -138,6 +143,8 @@ function TabView({ state }: { state: HomeState }) {
         onTabSelected={(index) => state.tabChosen(index)}
         // Under a pushed page or dialog, the back key and Escape are that page's.
         backEnabled={onTop}
+        // With reduced motion asked for, a tab switch shows the new page at once.
+        tabTransition={still ? STILL_TAB_SWITCH : DEFAULT_TAB_TRANSITION}
         rootScreens={[
           <MainView key="home" state={state} />,
           <StoreScreen key="shops" />,
