@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentProps } from 'react';
+import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -118,8 +118,43 @@ function TabView({ state }: { state: HomeState }) {
   useFontSet('montserrat');
   const onTop = useIsTopScreen();
   const still = useReducedMotion();
-  const items: PersistentBottomNavBarItem[] = HOME_TABS.map(({ key, icon, color }) => ({
-    title: t(key),
+  // Built again only when the titles change (a language switch), so that a tab switch does
+  // not redraw the tab view for nothing.
+  const titles = HOME_TABS.map(({ key }) => t(key)).join('\n');
+  const items = useMemo(() => barItems(titles.split('\n')), [titles]);
+  const onTabSelected = useCallback((index: number) => state.tabChosen(index), [state]);
+  const rootScreens = useMemo(
+    () => [
+      <MainView key="home" state={state} />,
+      <StoreScreen key="shops" />,
+      <PerklesScreen key="perkles" />,
+      <PointsScreen key="points" />,
+      <SettingsPage key="settings" />,
+    ],
+    [state],
+  );
+  return (
+    <View style={styles.body}>
+      <PersistentTabView
+        tabController={controller}
+        barItems={items}
+        barDecoration={decoration}
+        barStyle={NavBarStyle.style6}
+        onTabSelected={onTabSelected}
+        // Under a pushed page or dialog, the back key and Escape are that page's.
+        backEnabled={onTop}
+        // With reduced motion asked for, a tab switch shows the new page at once.
+        tabTransition={still ? STILL_TAB_SWITCH : DEFAULT_TAB_TRANSITION}
+        rootScreens={rootScreens}
+      />
+    </View>
+  );
+}
+
+/** The bar's five items, with their titles in the app's language. */
+function barItems(titles: string[]): PersistentBottomNavBarItem[] {
+  return HOME_TABS.map(({ key, icon, color }, index) => ({
+    title: titles[index] ?? key,
     icon: (iconColor, size) =>
       key === 'Points' ? (
         <PointsTabIcon color={iconColor} size={size} />
@@ -133,28 +168,6 @@ function TabView({ state }: { state: HomeState }) {
     iconSize: 26,
     textStyle: { fontFamily: montserrat('500'), fontSize: 10, color: colors.tabLabel },
   }));
-  return (
-    <View style={styles.body}>
-      <PersistentTabView
-        tabController={controller}
-        barItems={items}
-        barDecoration={decoration}
-        barStyle={NavBarStyle.style6}
-        onTabSelected={(index) => state.tabChosen(index)}
-        // Under a pushed page or dialog, the back key and Escape are that page's.
-        backEnabled={onTop}
-        // With reduced motion asked for, a tab switch shows the new page at once.
-        tabTransition={still ? STILL_TAB_SWITCH : DEFAULT_TAB_TRANSITION}
-        rootScreens={[
-          <MainView key="home" state={state} />,
-          <StoreScreen key="shops" />,
-          <PerklesScreen key="perkles" />,
-          <PointsScreen key="points" />,
-          <SettingsPage key="settings" />,
-        ]}
-      />
-    </View>
-  );
 }
 
 /** The points tab's icon, with a dot while some of the customer's points expire soon. */
