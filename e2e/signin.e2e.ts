@@ -118,8 +118,14 @@ test('the hidden staging code switches to the staging server', async ({ page }) 
   await expect(page.getByTestId('landing-stg')).toHaveText('STG');
   await expect(page.getByTestId('message-success')).toBeVisible();
   await shot(page, 'signin-staging');
+  // The stack's move back to the landing has ended (the PIN pages have gone) before typing,
+  // as a person would wait for it.
+  await expect(page.getByTestId('reset-pin')).toHaveCount(0);
+  await expect(page.getByTestId('login-pin')).toHaveCount(0);
   const signUpCheck = page.waitForRequest((r) => r.url().endsWith('identity/create-user'));
-  await page.getByTestId('phone-input').fill(newNumber().national);
+  const { national } = newNumber();
+  await page.getByTestId('phone-input').fill(national);
+  await expect(page.getByTestId('phone-input')).toHaveValue(national);
   await page.getByTestId('landing-next').click();
   expect((await signUpCheck).url()).toBe(`${stagingApi}identity/create-user`);
 });
