@@ -41,6 +41,19 @@ export function useRefresh(run: () => Promise<void>) {
   return { refreshing: running > 0, refresh };
 }
 
+/**
+ * `useRefresh` for a tab that shows one of the home controller's lists: it also refreshes
+ * once whenever the lists were marked stale.
+ */
+export function useListRefresh(controller: HomeController, run: () => Promise<void>) {
+  const { refreshing, refresh } = useRefresh(run);
+  const stale = controller.needsRefresh;
+  useEffect(() => {
+    if (stale) refreshIfStale(controller, refresh);
+  }, [stale, controller, refresh]);
+  return { refreshing, refresh };
+}
+
 /** The browser's refresh: a small round button at the end of the list's top. */
 export function WebRefreshButton({
   label,

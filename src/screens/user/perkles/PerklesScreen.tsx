@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '@/controllers/HomeController';
 import { chooseFilter, refreshPerkles } from '@/screens/user/perkles/perklesActions';
 import { PerkleListItem } from '@/screens/user/perkles/PerkleListItem';
-import { refreshIfStale, useRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
+import { useListRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
 import { colors } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { find } from '@/util/registry';
@@ -24,11 +24,7 @@ export const PerklesScreen = observer(function PerklesScreen() {
     return home;
   });
   const run = useCallback(() => refreshPerkles(controller), [controller]);
-  const { refreshing, refresh } = useRefresh(run);
-  const stale = controller.needsRefresh;
-  useEffect(() => {
-    if (stale) refreshIfStale(controller, refresh);
-  }, [stale, controller, refresh]);
+  const { refreshing, refresh } = useListRefresh(controller, run);
   const list = controller.redemes;
   return (
     <FlatList

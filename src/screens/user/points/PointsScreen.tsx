@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { expiringSoon } from '@/controllers/expiryReminders';
 import { HomeController } from '@/controllers/HomeController';
 import type { PointresponseData } from '@/models/PointResponse';
-import { refreshIfStale, useRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
+import { useListRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
 import {
   refreshPoints,
   showPointsPopup,
@@ -34,11 +34,7 @@ export const PointsScreen = observer(function PointsScreen() {
   const t = useT();
   const [controller] = useState(() => find(HomeController));
   const run = useCallback(() => refreshPoints(controller), [controller]);
-  const { refreshing, refresh } = useRefresh(run);
-  const stale = controller.needsRefresh;
-  useEffect(() => {
-    if (stale) refreshIfStale(controller, refresh);
-  }, [stale, controller, refresh]);
+  const { refreshing, refresh } = useListRefresh(controller, run);
   const list = controller.pointsList;
   return (
     <FlatList
