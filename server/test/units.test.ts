@@ -298,7 +298,8 @@ describe('access token check', () => {
       const mac = createHmac('sha256', key).update(`${head}.${p}`).digest('base64url');
       return `${head}.${p}.${mac}`;
     };
-    const flipped = `${sig.slice(0, -2)}${sig.endsWith('A') ? 'B' : 'A'}${sig.slice(-1)}`;
+    // The character before the last is changed (the last one also carries unused bits).
+    const flipped = `${sig.slice(0, -2)}${sig.at(-2) === 'A' ? 'B' : 'A'}${sig.slice(-1)}`;
     const none = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${p}.`;
     const cases: [string, string | Promise<string>, boolean][] = [
       ['a good token', good, true],
