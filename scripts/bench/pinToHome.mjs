@@ -212,8 +212,10 @@ try {
   );
   console.log(`  app runs (ms):      ${app.map((t) => Math.round(t)).join(', ')}`);
   console.log(`  requests runs (ms): ${requests.map((t) => Math.round(t)).join(', ')}`);
+  const pauseFree = appMedian - LOGIN_PAUSE_MS;
   console.log(
-    `  (the app's time holds the PIN page's ${LOGIN_PAUSE_MS} ms pause before it opens home)`,
+    `  the app's time holds the PIN page's ${LOGIN_PAUSE_MS} ms pause before it opens home;` +
+      ` without it ${ms(pauseFree)}, ratio ${(pauseFree / requestsMedian).toFixed(2)}`,
   );
   const worst = Math.max(...app) / Math.min(...requests);
   recordFigure({

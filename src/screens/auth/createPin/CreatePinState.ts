@@ -71,7 +71,7 @@ export class CreatePinState {
 
   /** The page has opened: the first field takes the focus a moment later. */
   open(): void {
-    this.life.later(FIRST_FOCUS_MS, () => this.otpcontroller.setFocus());
+    this.life.later(FIRST_FOCUS_MS, () => this.otpcontroller.focusIfUntouched());
   }
 
   /** The page has closed: pending focus moves are dropped and its overlay goes. */
@@ -82,7 +82,7 @@ export class CreatePinState {
 
   onFirstCompleted(pin: string): void {
     this.pinNumber = pin;
-    this.life.later(REPEAT_FOCUS_MS, () => this.otpcontroller1.setFocus());
+    this.life.later(REPEAT_FOCUS_MS, () => this.otpcontroller1.focusIfUntouched());
   }
 
   onRepeatCompleted(pin: string): void {

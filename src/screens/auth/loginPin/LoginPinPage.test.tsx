@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, TextInput } from 'react-native';
 
+import { HomeController } from '@/controllers/HomeController';
 import { HttpService } from '@/controllers/HttpService';
 import { LoginPinPage } from '@/screens/auth/loginPin/LoginPinPage';
 import { HOME_DELAY_MS, forgetPinPath } from '@/screens/auth/loginPin/LoginPinState';
@@ -20,7 +21,7 @@ import {
   type ServerReply,
   type TestServer,
 } from '@/test/httpServer';
-import { find } from '@/util/registry';
+import { find, put } from '@/util/registry';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { ui } from '@/util/ui';
 
@@ -124,6 +125,31 @@ describe('signing in', () => {
     // A second login would show the overlay until its reply.
     await until(() => !ui.isLoading);
     expect(server.requests.map((request) => request.path)).toEqual(['identity/login']);
+    act(() => jest.advanceTimersByTime(HOME_DELAY_MS));
+    expect(nav.calls).toEqual([{ op: 'offAll', name: '/home', args: undefined }]);
+  });
+
+  it("asks for the home screen's lists during the wait, before home opens", async () => {
+    fakeTimers();
+    answer = (request) =>
+      request.path === 'identity/login'
+        ? session(fakeSecret('jw'))
+        : { status: 200, body: { data: [], succeeded: true } };
+    const { nav } = await open();
+    put(HomeController, new HomeController());
+    typePin(randomDigits());
+    const paths = () => server.requests.map((request) => request.path);
+    const home = [
+      'ShopBranch/get-page',
+      'mobileuser/get-profile',
+      'Ad/get-ads',
+      'ShopBranch/get-with-points-page?pageSize=100&pageNumber=0',
+    ];
+    await until(() => home.every((path) => paths().includes(path)));
+    expect(nav.calls).toEqual([]);
+    expect(paths()[0]).toBe('identity/login');
+    // Each list once; the visited shops follow the branches after their reply.
+    await until(() => paths().filter((path) => path === 'ShopBranch/get-page').length === 2);
     act(() => jest.advanceTimersByTime(HOME_DELAY_MS));
     expect(nav.calls).toEqual([{ op: 'offAll', name: '/home', args: undefined }]);
   });
@@ -277,6 +303,24 @@ it('puts the focus into the first box 100 ms after opening', async () => {
   expect(focused).toEqual([]);
   act(() => jest.advanceTimersByTime(1));
   expect(focused).toEqual(['login-pin-field-box-0']);
+  jest.restoreAllMocks();
+});
+
+it('leaves the focus where the customer is typing when the first focus comes late', async () => {
+  fakeTimers();
+  const focused: unknown[] = [];
+  jest
+    .spyOn(TextInput.prototype as unknown as { focus(): void }, 'focus')
+    .mockImplementation(function (this: { props: { testID?: string } }) {
+      focused.push(this.props.testID);
+    });
+  await open();
+  // A tap on the first box and a digit before the page's own focus arrives.
+  fireEvent(screen.getByTestId('login-pin-field-box-0'), 'focus');
+  fireEvent.changeText(screen.getByTestId('login-pin-field-box-0'), '7');
+  fireEvent(screen.getByTestId('login-pin-field-box-1'), 'focus');
+  act(() => jest.advanceTimersByTime(100));
+  expect(focused).toEqual(['login-pin-field-box-1']);
   jest.restoreAllMocks();
 });
 

@@ -11,6 +11,7 @@ import { AuthResponse } from '@/models/AuthResponse';
 import { BoolResponse } from '@/models/BoolResponse';
 import { offAll } from '@/routes/nav';
 import { pageRequest } from '@/screens/auth/pageRequest';
+import { warmHomeStart } from '@/screens/user/home/HomeState';
 import { PageLife } from '@/screens/PageLife';
 import { showDialog } from '@/util/dialogs';
 import { translate } from '@/util/localization/i18n';
@@ -64,9 +65,9 @@ export class LoginPinState {
     return this.life.busy;
   }
 
-  /** The page has opened: the PIN field takes the focus a moment later. */
+  /** The page has opened: the PIN field takes the focus a moment later, unless it has it. */
   open(): void {
-    this.life.later(FOCUS_DELAY_MS, () => this.otpcontroller.setFocus());
+    this.life.later(FOCUS_DELAY_MS, () => this.otpcontroller.focusIfUntouched());
   }
 
   /** The route's argument replaces the number when it is a text that is not empty. */
@@ -202,6 +203,8 @@ export class LoginPinState {
   }
 
   private goHomeSoon(): void {
+    // The home screen's lists are asked for during the wait, so that it opens with them.
+    warmHomeStart();
     this.life.later(HOME_DELAY_MS, () => offAll(Route.home));
   }
 }

@@ -11,7 +11,12 @@ import { AppInfo } from '@/platform/AppInfo';
 import { LinkLauncher } from '@/platform/LinkLauncher';
 import { LocationService } from '@/platform/LocationService';
 import { HomeScreen } from '@/screens/user/home/HomeScreen';
-import { VERSION_PATH, updateDialogKind } from '@/screens/user/home/HomeState';
+import {
+  VERSION_PATH,
+  WARM_START_MS,
+  updateDialogKind,
+  warmHomeStart,
+} from '@/screens/user/home/HomeState';
 import { DialogHost } from '@/shell/DialogHost';
 import { setUpAppContext } from '@/test/appContext';
 import {
@@ -77,7 +82,9 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function open(options: { prefs?: Record<string, string>; build?: string } = {}) {
+async function open(
+  options: { prefs?: Record<string, string>; build?: string; beforeOpening?: () => void } = {},
+) {
   const context = await setUpAppContext({ baseUrl: server.baseUrl, prefs: options.prefs });
   context.http!.token = fakeSecret('session');
   const controller = put(HomeController, new HomeController());
@@ -86,6 +93,7 @@ async function open(options: { prefs?: Record<string, string>; build?: string } 
   const links = put(LinkLauncher, new FakeLinkLauncher()) as FakeLinkLauncher;
   put(LocationService, new FakeLocationService());
   setCurrentPhone(PHONE);
+  options.beforeOpening?.();
   renderWithShell(
     <>
       <HomeScreen />
@@ -123,6 +131,31 @@ it('starts its requests together, then asks for the visited shops after the bran
   act(() => release.open());
   await until(() => server.requests.length === 7);
   expect(JSON.parse(server.requests[6].body.toString()).hasVisited).toBe(true);
+});
+
+describe('a head start from the sign-in page', () => {
+  const count = (path: string) => paths().filter((p) => p === path).length;
+  it.each([
+    { case: 'a fresh one is taken in place of the lists', ago: 0, phone: PHONE, asked: 1 },
+    { case: 'a stale one is not', ago: WARM_START_MS + 1, phone: PHONE, asked: 2 },
+    { case: 'one for another number is not', ago: 0, phone: '+97433000000', asked: 2 },
+  ])('$case', async ({ ago, phone, asked }) => {
+    await open({
+      beforeOpening: () => {
+        setCurrentPhone(phone);
+        warmHomeStart(Date.now() - ago);
+        setCurrentPhone(PHONE);
+      },
+    });
+    await until(() => count(POINTS) === asked && count(PAGE) === 2 * asked);
+    await settled();
+    for (const path of [PROFILE, 'Ad/get-ads', POINTS]) expect(count(path)).toBe(asked);
+    // The branches and then the visited shops, each time.
+    expect(count(PAGE)).toBe(2 * asked);
+    // What only the open screen does is done once in every case.
+    expect(count(VERSION_PATH)).toBe(1);
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+  });
 });
 
 it.each([

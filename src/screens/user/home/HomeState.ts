@@ -3,10 +3,12 @@
  * once, none waiting on another), the check that sends a nameless profile to the profile
  * page, the app-version check and its update dialogs, and the fetches of a tab switch.
  */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { HomeController } from '@/controllers/HomeController';
 import { HttpService } from '@/controllers/HttpService';
+import { loadFontSet } from '@/fonts';
 import { reachability } from '@/controllers/Reachability';
 import type { ProfileResponse } from '@/models/ProfileResponse';
 import { AppInfo } from '@/platform/AppInfo';
@@ -20,8 +22,9 @@ import { debugLog } from '@/util/log';
 import {
   PrefKeys,
   SharedPreferencesSingleton,
+  getCurrentPhone,
 } from '@/util/preferences/SharedPreferencesSingleton';
-import { find } from '@/util/registry';
+import { find, tryFind } from '@/util/registry';
 
 export const VERSION_PATH = 'MobileVersion/get-current?os=0&userType=1';
 export const PERKLES_TAB = 2;
@@ -49,6 +52,55 @@ export function lacksName(profile: ProfileResponse): boolean {
   return !data.firstName || !data.lastName;
 }
 
+/** A head start younger than this is taken by the home screen; an older one is stale. */
+export const WARM_START_MS = 10_000;
+
+/** The home screen's first lists, asked for before the screen opened. */
+interface WarmStart {
+  at: number;
+  phone: string;
+  branches: Promise<void>;
+  profile: Promise<void>;
+  ads: Promise<void>;
+  points: Promise<void>;
+}
+
+let warmStart: WarmStart | undefined;
+
+/**
+ * A sign-in page that has signed in and waits a moment before it opens the home screen asks
+ * for the home screen's lists meanwhile, so that the screen opens with them on their way or
+ * there: the branches, then the visited shops, the profile, the ads and the points. The home
+ * screen that opens next takes these requests in place of its own.
+ */
+export function warmHomeStart(startedAt = Date.now()): void {
+  const controller = tryFind(HomeController);
+  if (controller === undefined) return;
+  const started: WarmStart = {
+    at: startedAt,
+    phone: getCurrentPhone(),
+    branches: controller.fetchAllBranches().then(() => controller.getCloseBranches()),
+    profile: controller.getProfile(),
+    ads: controller.getAdsData(),
+    points: controller.getPoints().then((list) => controller.setPointsList(list)),
+  };
+  for (const request of [started.branches, started.profile, started.ads, started.points]) {
+    ignore(request);
+  }
+  warmStart = started;
+  // The faces of the tab bar and the top bar's icons, too.
+  ignore(loadFontSet('montserrat'));
+  ignore(MaterialIcons.loadFont());
+}
+
+/** The head start for the signed-in number, when there is a fresh one; taken only once. */
+function takeWarmStart(): WarmStart | undefined {
+  const taken = warmStart;
+  warmStart = undefined;
+  if (taken === undefined || Date.now() - taken.at > WARM_START_MS) return undefined;
+  return taken.phone === getCurrentPhone() ? taken : undefined;
+}
+
 export class HomeState {
   isStaging = false;
   readonly life = new PageLife();
@@ -73,16 +125,20 @@ export class HomeState {
     const controller = this.controller;
     ignore(controller.restoreLastKnown());
     this.stopRetrying = reachability().onRetry(() => this.refresh());
+    // Lists a sign-in page already asked for are not asked for twice.
+    const warm = takeWarmStart();
     ignore(this.getVersion());
-    ignore(controller.fetchAllBranches().then(() => controller.getCloseBranches()));
-    ignore(controller.getProfile().then(() => this.checkProfile()));
-    ignore(controller.getAdsData());
+    ignore(
+      warm?.branches ?? controller.fetchAllBranches().then(() => controller.getCloseBranches()),
+    );
+    ignore((warm?.profile ?? controller.getProfile()).then(() => this.checkProfile()));
+    ignore(warm?.ads ?? controller.getAdsData());
     ignore(controller.updateFCM());
     ignore(controller.determinePosition());
     ignore(this.readStaging());
     // Also the points, so that the points tab's item can tell of points about to expire
     // before the tab is first opened.
-    ignore(controller.getPoints().then((list) => controller.setPointsList(list)));
+    ignore(warm?.points ?? controller.getPoints().then((list) => controller.setPointsList(list)));
   }
 
   private async readStaging(): Promise<void> {
