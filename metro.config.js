@@ -20,4 +20,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// A build may name a cache folder of its own: builds of other clones or with other settings
+// that run at the same time then never read each other's transformed modules (the shared
+// default folder let one build's server addresses into another's bundle).
+if (process.env.PERKLES_METRO_CACHE_DIR) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.PERKLES_METRO_CACHE_DIR })];
+}
+
 module.exports = config;

@@ -2,7 +2,8 @@
 // Debian's Chromium. Used by `npm start` and `npm test`.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { delimiter, join, resolve } from 'node:path';
 
 export const root = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 
@@ -133,8 +134,18 @@ function readStamp(outDir) {
  * The bundler's cache is cleared: it would keep settings inlined by an earlier build.
  */
 export function buildWeb(env = {}, outDir = join(root, 'dist')) {
+  // Each output folder has a bundler cache of its own (see metro.config.js).
+  const cacheName = createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 16);
+  const cacheDir = join(root, '.expo', 'metro-cache', cacheName);
   run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...WEB_BUNDLER_ENV, ...env },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      ...WEB_BUNDLER_ENV,
+      ...env,
+      PERKLES_METRO_CACHE_DIR: cacheDir,
+    },
   });
   // The manifest and the service worker that let the app start without network.
   run('node', [join(root, 'scripts', 'lib', 'offlineShell.mjs'), outDir]);
