@@ -4,15 +4,17 @@
  * 1. device-motion service          5. the user interface starts with the tables
  * 2. Firebase                        6. the preference store is opened, `isStg` read
  * 3. push set-up (not awaited)       7. `HttpService` for the production or staging server
- * 4. translation tables + language   8. `HomeController`, registered for the whole run
- *    controller
+ * 4. translation tables + language   8. `HomeController`, registered for the whole run,
+ *    controller                         and the points-expiry reminder following its points
  */
+import { ExpiryNotice } from '@/controllers/ExpiryNotice';
 import { HomeController } from '@/controllers/HomeController';
 import { HttpService } from '@/controllers/HttpService';
 import { SessionController } from '@/controllers/SessionController';
 import { config, type AppSettings } from '@/config';
 import { DeviceMotion } from '@/platform/DeviceMotion';
 import { FirebaseCore } from '@/platform/FirebaseCore';
+import { LocalReminders } from '@/platform/LocalReminders';
 import { Messaging } from '@/platform/Messaging';
 import { NotificationService } from '@/controllers/NotificationService';
 import { answerExpiredSessions } from '@/shell/expiredSession';
@@ -91,5 +93,6 @@ export async function main(
   put(HttpService, new HttpService(baseUrlFor(isStg, settings), { session }));
 
   // 8.
-  putPermanent(HomeController, new HomeController());
+  const home = putPermanent(HomeController, new HomeController());
+  putPermanent(ExpiryNotice, new ExpiryNotice(find(LocalReminders))).watch(() => home.pointsList);
 }
