@@ -7,14 +7,13 @@
  * 4. translation tables + language   8. `HomeController`, registered for the whole run,
  *    controller                         and the points-expiry reminder following its points
  */
-import { ExpiryNotice } from '@/controllers/ExpiryNotice';
+import { startExpiryNotice } from '@/controllers/expiryNoticeStart';
 import { HomeController } from '@/controllers/HomeController';
 import { HttpService } from '@/controllers/HttpService';
 import { SessionController } from '@/controllers/SessionController';
 import { config, type AppSettings } from '@/config';
 import { DeviceMotion } from '@/platform/DeviceMotion';
 import { FirebaseCore } from '@/platform/FirebaseCore';
-import { LocalReminders } from '@/platform/LocalReminders';
 import { Messaging } from '@/platform/Messaging';
 import { NotificationService } from '@/controllers/NotificationService';
 import { answerExpiredSessions } from '@/shell/expiredSession';
@@ -94,5 +93,5 @@ export async function main(
 
   // 8.
   const home = putPermanent(HomeController, new HomeController());
-  putPermanent(ExpiryNotice, new ExpiryNotice(find(LocalReminders))).watch(() => home.pointsList);
+  startExpiryNotice(() => home.pointsList);
 }

@@ -234,7 +234,7 @@ describe('the points-expiry reminder', () => {
     expect(shown()?.at).toBe(local(11, 27, 10));
   });
 
-  test('in the browser nothing is scheduled, removed or stored', async () => {
+  test('where the platform has no reminders nothing is scheduled, removed or stored', async () => {
     const { notice, reminders, storage } = await setUp({ available: false });
     await notice.update(twoShops, PHONE);
     await notice.cancel();

@@ -8,7 +8,8 @@
  * a reminder for the same expiry is not scheduled again, and one already due is not repeated
  * (a late reminder, an hour after the points were seen, would otherwise move on at every
  * refresh). The permission to notify is never asked here: start-up's push set-up asks for it.
- * In the browser there are no reminders, and nothing is stored.
+ * Only phones start it (`expiryNoticeStart`); where the platform has no reminders it does
+ * nothing and stores nothing.
  */
 import { reaction } from 'mobx';
 

@@ -5,7 +5,7 @@
  * next; this class never navigates. When a session cannot be renewed it tells its listeners
  * (the shell answers by showing the landing screen).
  */
-import { ExpiryNotice } from '@/controllers/ExpiryNotice';
+import { cancelExpiryNotice } from '@/controllers/expiryNoticeStart';
 import { HomeController } from '@/controllers/HomeController';
 import { HttpService, type SessionKeeper } from '@/controllers/HttpService';
 import { lastKnown } from '@/controllers/LastKnownState';
@@ -131,7 +131,7 @@ export class SessionController implements SessionKeeper {
       prefs.setString(PrefKeys.token, ''),
       prefs.setString(PrefKeys.refreshToken, ''),
       lastKnown().clear(),
-      tryFind(ExpiryNotice)?.cancel(),
+      cancelExpiryNotice(),
     ]).catch(report('sign-out'));
   }
 
@@ -155,7 +155,7 @@ export class SessionController implements SessionKeeper {
         prefs.setString(PrefKeys.token, ''),
         prefs.setString(PrefKeys.refreshToken, ''),
         lastKnown().clear(),
-        tryFind(ExpiryNotice)?.cancel(),
+        cancelExpiryNotice(),
       ]).catch(report('server choice'));
     } catch (error) {
       report('server choice')(error);
