@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 /**
  * Build-time settings. Every value can be set with an EXPO_PUBLIC_* environment variable;
@@ -74,7 +75,33 @@ const configFile = (variable: string, name: string): string => {
   return existsSync(real) ? real : `./firebase/demo/${name}`;
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/**
+ * The push service expo-notifications declares in its library manifest. The app uses that
+ * library for local reminders only: push messages belong to React Native Firebase's service,
+ * and two services for com.google.firebase.MESSAGING_EVENT would leave it to Android to pick
+ * one, so the app's manifest has the manifest merger drop this one.
+ */
+export const EXPO_PUSH_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+
+/** Marks `name` as a service the manifest merger removes (once, however often applied). */
+export function removeService(
+  manifest: AndroidConfig.Manifest.AndroidManifest,
+  name: string,
+): AndroidConfig.Manifest.AndroidManifest {
+  const withTools = AndroidConfig.Manifest.ensureToolsAvailable(manifest);
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(withTools);
+  const services = (application.service ?? []).filter((s) => s.$['android:name'] !== name);
+  application.service = [...services, { $: { 'android:name': name, 'tools:node': 'remove' } }];
+  return withTools;
+}
+
+const withoutExpoPushService: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    mod.modResults = removeService(mod.modResults, EXPO_PUSH_SERVICE);
+    return mod;
+  });
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Perkles',
   slug: 'perkles-customer',
@@ -122,6 +149,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
     '@react-native-firebase/messaging',
+    // Local reminders only; its push service is dropped (withoutExpoPushService, below).
+    'expo-notifications',
     [
       'expo-build-properties',
       {
@@ -168,3 +197,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   locales: { en: iosLocale(permissionTexts.en), ar: iosLocale(permissionTexts.ar) },
   extra: { settings },
 });
+
+export default (context: ConfigContext): ExpoConfig => withoutExpoPushService(appConfig(context));

@@ -17,6 +17,11 @@ const FIREBASE = {
   message:
     'Firebase sits behind the interfaces of src/platform/; only src/platform/impl/ imports it.',
 };
+const NOTIFICATIONS = {
+  group: ['expo-notifications', 'expo-notifications/*'],
+  message:
+    'Local notifications sit behind src/platform/LocalReminders.ts; only src/platform/impl/ imports the library.',
+};
 const ABOVE_CONTROLLERS = {
   group: [...SHELL, ...['screens', 'widgets', 'tabbar'].flatMap((l) => [`@/${l}`, `@/${l}/*`])],
   message: 'Controllers sit below widgets, screens and the shell.',
@@ -83,7 +88,7 @@ module.exports = defineConfig([
     files: ['src/**'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-imports': restrict(FIREBASE),
+      'no-restricted-imports': restrict(FIREBASE, NOTIFICATIONS),
       'no-restricted-syntax': [
         'error',
         // A variable of that name anywhere in the arguments (not a property key or access).
@@ -111,24 +116,35 @@ module.exports = defineConfig([
   {
     files: ['src/models/**', 'src/platform/**'],
     ignores: ['src/platform/impl/**'],
-    rules: { 'no-restricted-imports': restrict(FIREBASE, ABOVE_MODELS) },
+    rules: { 'no-restricted-imports': restrict(FIREBASE, NOTIFICATIONS, ABOVE_MODELS) },
   },
   {
     files: ['src/controllers/**'],
-    rules: { 'no-restricted-imports': restrict(FIREBASE, NAVIGATION, ABOVE_CONTROLLERS) },
+    rules: {
+      'no-restricted-imports': restrict(FIREBASE, NOTIFICATIONS, NAVIGATION, ABOVE_CONTROLLERS),
+    },
   },
   {
     files: ['src/screens/**', 'src/widgets/**', 'src/tabbar/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': restrict(FIREBASE, ABOVE_SCREENS) },
+    rules: { 'no-restricted-imports': restrict(FIREBASE, NOTIFICATIONS, ABOVE_SCREENS) },
   },
   {
     files: ['src/util/**'],
-    rules: { 'no-restricted-imports': restrict(FIREBASE, ABOVE_UTIL, PLATFORM_FOR_UTIL) },
+    rules: {
+      'no-restricted-imports': restrict(FIREBASE, NOTIFICATIONS, ABOVE_UTIL, PLATFORM_FOR_UTIL),
+    },
   },
   {
     files: ['src/util/**/*.test.ts', 'src/util/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': restrict(FIREBASE, ABOVE_UTIL, PLATFORM_FOR_UTIL_TESTS) },
+    rules: {
+      'no-restricted-imports': restrict(
+        FIREBASE,
+        NOTIFICATIONS,
+        ABOVE_UTIL,
+        PLATFORM_FOR_UTIL_TESTS,
+      ),
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

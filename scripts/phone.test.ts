@@ -115,10 +115,11 @@ describe('bundle checks', () => {
       'holds /node_modules/firebase/auth/dist/esm/index.esm.js',
       'holds /src/platform/impl/messaging.web.ts',
     ]);
-    expect(phone('misplacedModules', 'web', [webSdk, phoneSdk, '/src/a.native.tsx'])).toEqual([
-      `holds ${phoneSdk}`,
-      'holds /src/a.native.tsx',
-    ]);
+    const reminders = '/node_modules/expo-notifications/build/index.js';
+    expect(
+      phone('misplacedModules', 'web', [webSdk, phoneSdk, '/src/a.native.tsx', reminders]),
+    ).toEqual([`holds ${phoneSdk}`, 'holds /src/a.native.tsx', `holds ${reminders}`]);
+    expect(phone('misplacedModules', 'ios', [phoneSdk, reminders])).toEqual([]);
   });
 
   it('fails a bundle without source maps or without its own Firebase SDK', () => {
@@ -133,5 +134,39 @@ describe('bundle checks', () => {
       'cannot resolve some-lib from /p/src/platform/impl/x.native.ts',
     );
     expect(phone('unresolvedModule', 'SyntaxError: oops')).toBeNull();
+  });
+});
+
+describe('the push service check', () => {
+  it('names the services that take push messages, by full class name', () => {
+    const library = `<manifest><application>
+      <service android:name=".service.PushService" android:exported="false">
+        <intent-filter android:priority="-1">
+          <action android:name="com.google.firebase.MESSAGING_EVENT" />
+        </intent-filter>
+      </service>
+      <service android:name="lib.Other"><intent-filter><action android:name="x.Y"/></intent-filter></service>
+      <service android:name="lib.Bare"/>
+      <service android:name="other.lib.Push"><intent-filter>
+        <action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter></service>
+    </application></manifest>`;
+    expect(phone('messagingServicesIn', library, 'lib')).toEqual([
+      'lib.service.PushService',
+      'other.lib.Push',
+    ]);
+  });
+
+  it.each([
+    ['<service tools:node="remove" android:name="lib.Push"/>', true],
+    ['<service android:name="lib.Push" tools:node="remove"></service>', true],
+    ['<service android:name="lib.Push"/>', false],
+    ['<service android:name="lib.PushOther" tools:node="remove"/>', false],
+    [
+      '<service android:name="lib.Other" tools:node="remove"/><service android:name="lib.Push"/>',
+      false,
+    ],
+  ])('%s removes lib.Push: %s', (services, removes) => {
+    const manifest = `<manifest><application>${services}</application></manifest>`;
+    expect(phone('removesService', manifest, 'lib.Push')).toBe(removes);
   });
 });

@@ -4,9 +4,10 @@
  * 1. device-motion service          5. the user interface starts with the tables
  * 2. Firebase                        6. the preference store is opened, `isStg` read
  * 3. push set-up (not awaited)       7. `HttpService` for the production or staging server
- * 4. translation tables + language   8. `HomeController`, registered for the whole run
- *    controller
+ * 4. translation tables + language   8. `HomeController`, registered for the whole run,
+ *    controller                         and the points-expiry reminder following its points
  */
+import { startExpiryNotice } from '@/controllers/expiryNoticeStart';
 import { HomeController } from '@/controllers/HomeController';
 import { HttpService } from '@/controllers/HttpService';
 import { SessionController } from '@/controllers/SessionController';
@@ -91,5 +92,6 @@ export async function main(
   put(HttpService, new HttpService(baseUrlFor(isStg, settings), { session }));
 
   // 8.
-  putPermanent(HomeController, new HomeController());
+  const home = putPermanent(HomeController, new HomeController());
+  startExpiryNotice(() => home.pointsList);
 }

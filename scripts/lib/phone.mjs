@@ -100,15 +100,18 @@ const ownFile = (source) => !source.includes('/node_modules/') && source.startsW
 
 /**
  * What must not be in a bundle for `platform`: on phones the Firebase web SDK and the app's
- * *.web.* implementations; on the web @react-native-firebase and the *.native.* ones. The
+ * *.web.* implementations; on the web @react-native-firebase, expo-notifications and the
+ * *.native.* ones. The
  * other side's Firebase SDK must be there (a bundle without it, or without source maps, would
  * pass for the wrong reason).
  */
 export function misplacedModules(platform, sources) {
   const web = platform === 'web';
+  // The browser has no local reminders: expo-notifications is for phones only.
   const foreign = web
     ? (s) =>
-        inPackage(s, ['@react-native-firebase']) || (ownFile(s) && /\.native\.[jt]sx?$/.test(s))
+        inPackage(s, ['@react-native-firebase', 'expo-notifications']) ||
+        (ownFile(s) && /\.native\.[jt]sx?$/.test(s))
     : (s) => inPackage(s, ['firebase', '@firebase']) || (ownFile(s) && /\.web\.[jt]sx?$/.test(s));
   const own = web ? ['firebase', '@firebase'] : ['@react-native-firebase'];
   const problems = sources.filter(foreign).map((s) => `holds ${s}`);
@@ -197,6 +200,58 @@ function requestedPermissions(manifest) {
   return requested;
 }
 
+/** The library whose messaging service receives the app's push messages. */
+const PUSH_LIBRARY = '@react-native-firebase/messaging';
+
+/**
+ * The services of a library manifest that receive Firebase's push messages, by full class name
+ * (a name starting with "." is relative to the library's namespace).
+ */
+export function messagingServicesIn(manifest, namespace) {
+  const names = [];
+  for (const [, attributes, body = ''] of manifest.matchAll(
+    /<service\b([^>]*?)(?:\/>|>([\s\S]*?)<\/service>)/g,
+  )) {
+    const name = /android:name="([^"]+)"/.exec(attributes)?.[1];
+    if (!name || !/com\.google\.firebase\.MESSAGING_EVENT/.test(body)) continue;
+    names.push(name.startsWith('.') ? `${namespace}${name}` : name);
+  }
+  return names;
+}
+
+/** Whether the app's manifest has the merger drop the service of that full class name. */
+export function removesService(manifest, name) {
+  return [...manifest.matchAll(/<service\b[^>]*>/g)].some(
+    ([tag]) => tag.includes(`android:name="${name}"`) && /tools:node="remove"/.test(tag),
+  );
+}
+
+/** The installed packages (scoped ones by their full name) that carry an Android manifest. */
+function androidLibraries() {
+  const modules = join(root, 'node_modules');
+  const names = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => `${name}/${inner}`)
+      : [name],
+  );
+  return names.filter((name) =>
+    existsSync(join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml')),
+  );
+}
+
+/** Every messaging service the installed libraries bring into the merged manifest. */
+function libraryMessagingServices() {
+  return androidLibraries().flatMap((library) => {
+    const dir = join(root, 'node_modules', library, 'android');
+    const manifest = read(join(dir, 'src', 'main', 'AndroidManifest.xml')) ?? '';
+    const namespace =
+      /namespace\s*=?\s*['"]([^'"]+)['"]/.exec(read(join(dir, 'build.gradle')) ?? '')?.[1] ??
+      /<manifest\b[^>]*\bpackage="([^"]+)"/.exec(manifest)?.[1] ??
+      '';
+    return messagingServicesIn(manifest, namespace).map((name) => ({ library, name }));
+  });
+}
+
 /** Whether the release build may send cleartext (plain HTTP) traffic. */
 export function androidCleartext(dir) {
   const manifest = read(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')) ?? '';
@@ -243,14 +298,20 @@ export function checkAndroidProject(dir, projectId) {
       );
   }
 
-  // The messaging service comes from the library's manifest, merged by the Gradle build.
-  const libraryManifest = read(
-    packageFile('@react-native-firebase/messaging', 'android/src/main/AndroidManifest.xml'),
-  );
-  if (!/com\.google\.firebase\.MESSAGING_EVENT/.test(libraryManifest ?? ''))
-    problems.push('@react-native-firebase/messaging declares no messaging service');
-  if (/ReactNativeFirebaseMessagingService"[^>]*tools:node="remove"/.test(manifest))
-    problems.push('the manifest removes the messaging service');
+  // The messaging services come from the libraries' manifests, merged by the Gradle build.
+  // Push messages must reach React Native Firebase's alone: any other library's service for
+  // the same event (expo-notifications declares one) is removed in the app's manifest.
+  const services = libraryMessagingServices();
+  const ours = services.filter((s) => s.library === PUSH_LIBRARY);
+  if (ours.length === 0) problems.push(`${PUSH_LIBRARY} declares no messaging service`);
+  for (const { name } of ours)
+    if (removesService(manifest, name))
+      problems.push(`the manifest removes the messaging service ${name}`);
+  for (const { library, name } of services.filter((s) => s.library !== PUSH_LIBRARY))
+    if (!removesService(manifest, name))
+      problems.push(
+        `the manifest keeps ${library}'s messaging service ${name}, which competes with ${PUSH_LIBRARY}'s for push messages`,
+      );
   if (!requested.has('POST_NOTIFICATIONS'))
     problems.push('the manifest does not request POST_NOTIFICATIONS (push messages, Android 13+)');
   return problems;

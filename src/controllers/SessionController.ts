@@ -5,6 +5,7 @@
  * next; this class never navigates. When a session cannot be renewed it tells its listeners
  * (the shell answers by showing the landing screen).
  */
+import { cancelExpiryNotice } from '@/controllers/expiryNoticeStart';
 import { HomeController } from '@/controllers/HomeController';
 import { HttpService, type SessionKeeper } from '@/controllers/HttpService';
 import { lastKnown } from '@/controllers/LastKnownState';
@@ -115,7 +116,8 @@ export class SessionController implements SessionKeeper {
 
   /**
    * Logout and account deletion: the current phone is emptied at once, then "phone",
-   * "token" and "refreshToken" and the service's token, so the session ends on the device.
+   * "token" and "refreshToken" and the service's token, so the session ends on the device;
+   * the last-known lists and the points-expiry reminder go with it.
    * The writes are not waited for; the landing screen reads the emptied values at once.
    */
   async signOut(): Promise<void> {
@@ -129,6 +131,7 @@ export class SessionController implements SessionKeeper {
       prefs.setString(PrefKeys.token, ''),
       prefs.setString(PrefKeys.refreshToken, ''),
       lastKnown().clear(),
+      cancelExpiryNotice(),
     ]).catch(report('sign-out'));
   }
 
@@ -152,6 +155,7 @@ export class SessionController implements SessionKeeper {
         prefs.setString(PrefKeys.token, ''),
         prefs.setString(PrefKeys.refreshToken, ''),
         lastKnown().clear(),
+        cancelExpiryNotice(),
       ]).catch(report('server choice'));
     } catch (error) {
       report('server choice')(error);

@@ -45,3 +45,45 @@ export function reminderText(reminder: ExpiryReminder, t: (key: string) => strin
     .replace('{shop}', reminder.shopName)
     .replace('{date}', formatDate(reminder.expiresOn));
 }
+
+/** The phone's reminder comes this many days before the day the points expire … */
+export const NOTICE_DAYS_BEFORE = 3;
+/** … at this hour on the phone's clock. */
+const NOTICE_HOUR = 10;
+/** A reminder that is late comes this long after the points were seen, and only by day. */
+const LATE_NOTICE_DELAY_MS = 60 * 60 * 1000;
+const DAY_STARTS = 9;
+const NIGHT_STARTS = 21;
+
+/**
+ * When the phone reminds of `reminder`: at 10:00 three days before the day it expires (the
+ * day as the points tab shows it). When that moment has passed but the points have not
+ * expired (they were seen late), an hour from now, held back to 09:00 when that would be at
+ * night (21:00 to 09:00); undefined when even that is not before the expiry.
+ */
+export function noticeTime(reminder: ExpiryReminder, now: number): number | undefined {
+  const day = parseServerDate(reminder.expiresOn);
+  if (day === undefined) return undefined;
+  const planned = new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate() - NOTICE_DAYS_BEFORE,
+    NOTICE_HOUR,
+  ).getTime();
+  const at = planned > now ? planned : daytime(now + LATE_NOTICE_DELAY_MS);
+  return at < reminder.at ? at : undefined;
+}
+
+/** `at`, or the next 09:00 when `at` falls at night. */
+function daytime(at: number): number {
+  const date = new Date(at);
+  const hour = date.getHours();
+  if (hour >= DAY_STARTS && hour < NIGHT_STARTS) return at;
+  const nextDay = hour >= NIGHT_STARTS ? 1 : 0;
+  return new Date(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate() + nextDay,
+    DAY_STARTS,
+  ).getTime();
+}

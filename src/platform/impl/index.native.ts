@@ -11,6 +11,7 @@ import { createFirebaseCore } from './firebaseCore.native';
 import { createImagePicker } from './imagePicker';
 import { installFacilities } from './install';
 import { createLinkLauncher } from './linkLauncher.native';
+import { createLocalReminders } from './localReminders.native';
 import { createLocationService } from './location';
 import { createMessaging } from './messaging.native';
 import { createPhoneAuth } from './phoneAuth.native';
@@ -32,6 +33,7 @@ export function installPlatform(settings: AppSettings = config): void {
       appInfo: createAppInfo,
       smsAutofill: createSmsAutofill,
       counterScreen: createCounterScreen,
+      localReminders: createLocalReminders,
     },
     settings,
   );

@@ -11,6 +11,7 @@ import { createFirebaseCore } from './firebaseCore.web';
 import { installFacilities } from './install';
 import { createLazyImagePicker, createLazyLocationService } from './lazyDevice.web';
 import { createLinkLauncher } from './linkLauncher.web';
+import { createLocalReminders } from './localReminders.web';
 import { createMessaging } from './messaging.web';
 import { createPhoneAuth } from './phoneAuth.web';
 import { createSecureStore } from './secureStore.web';
@@ -31,6 +32,7 @@ export function installPlatform(settings: AppSettings = config): void {
       appInfo: createAppInfo,
       smsAutofill: createSmsAutofill,
       counterScreen: createCounterScreen,
+      localReminders: createLocalReminders,
     },
     settings,
   );

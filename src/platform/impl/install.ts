@@ -10,6 +10,7 @@ import { DeviceMotion } from '@/platform/DeviceMotion';
 import { FirebaseCore } from '@/platform/FirebaseCore';
 import { ImagePicker } from '@/platform/ImagePicker';
 import { LinkLauncher } from '@/platform/LinkLauncher';
+import { LocalReminders } from '@/platform/LocalReminders';
 import { LocationService } from '@/platform/LocationService';
 import { Messaging } from '@/platform/Messaging';
 import { PhoneAuth } from '@/platform/PhoneAuth';
@@ -30,6 +31,7 @@ export type Factories = {
   appInfo: (settings: AppSettings) => AppInfo;
   smsAutofill: (settings: AppSettings) => SmsAutofill;
   counterScreen: (settings: AppSettings) => CounterScreen;
+  localReminders: (settings: AppSettings) => LocalReminders;
 };
 
 export function installFacilities(make: Factories, settings: AppSettings): void {
@@ -45,4 +47,5 @@ export function installFacilities(make: Factories, settings: AppSettings): void 
   put(AppInfo, make.appInfo(settings));
   put(SmsAutofill, make.smsAutofill(settings));
   put(CounterScreen, make.counterScreen(settings));
+  put(LocalReminders, make.localReminders(settings));
 }

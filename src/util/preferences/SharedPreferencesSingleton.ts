@@ -34,6 +34,8 @@ export const PrefKeys = {
   branchesData: 'branchesData',
   /** The signed-in lists as last received, for use without network (JSON, one number's). */
   lastKnown: 'lastKnown',
+  /** The points-expiry reminder the phone has been asked to show (JSON), empty when none. */
+  expiryNotice: 'expiryNotice',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
