@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import { useMemo } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 type Props = {
   /** The text to encode. */
@@ -65,6 +65,17 @@ export function qrDots(
   return { count, dots };
 }
 
+/**
+ * Every dot as one path of circles of radius 0.45 in the middle of their modules (two
+ * half-circle arcs each): one drawn element in place of a few hundred, which the first draw
+ * of a screen with a code pays for.
+ */
+export function dotsPath(dots: readonly (readonly [number, number])[]): string {
+  return dots
+    .map(([x, y]) => `M${x} ${y}m0.05 0.5a0.45 0.45 0 1 0 0.9 0a0.45 0.45 0 1 0 -0.9 0z`)
+    .join('');
+}
+
 /** A QR code drawn with round modules; one picture for readers, named by its label. */
 export function QrCode({
   value,
@@ -91,9 +102,7 @@ export function QrCode({
         height={size}
         viewBox={`${-quietZone} ${-quietZone} ${count + 2 * quietZone} ${count + 2 * quietZone}`}
       >
-        {dots.map(([x, y]) => (
-          <Circle key={`${x}-${y}`} cx={x + 0.5} cy={y + 0.5} r={0.45} fill={color} />
-        ))}
+        <Path d={dotsPath(dots)} fill={color} />
         {finders(count).map(([x, y]) => (
           <Eye key={`${x}-${y}`} x={x} y={y} color={color} round={round} />
         ))}
