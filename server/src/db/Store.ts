@@ -16,12 +16,21 @@ export const ENVIRONMENTS: { name: EnvName; apiPrefix: string }[] = [
   { name: 'stg', apiPrefix: '/stg/api' },
 ];
 
+/**
+ * Where the database's writes stand: the rows this connection has written (SQLite's
+ * total_changes) and the data version, which moves when another connection commits.
+ */
+export type WriteMark = readonly [changes: number, dataVersion: number];
+
+export const sameMark = (a: WriteMark, b: WriteMark) => a[0] === b[0] && a[1] === b[1];
+
 export class Store {
   readonly accounts: AccountRepo;
   readonly sessions: SessionRepo;
   readonly catalog: CatalogRepo;
   readonly loyalty: LoyaltyRepo;
   readonly inbox: InboxRepo;
+  private readonly markStmt;
 
   constructor(
     readonly env: EnvName,
@@ -34,6 +43,19 @@ export class Store {
     this.catalog = new CatalogRepo(db);
     this.loyalty = new LoyaltyRepo(db);
     this.inbox = new InboxRepo(db);
+    this.markStmt = db
+      .prepare<[], [number, number]>(
+        'SELECT total_changes(), (SELECT data_version FROM pragma_data_version())',
+      )
+      .raw();
+  }
+
+  /**
+   * A mark that changes whenever a row is written, here or by another process: what was read
+   * under one mark still holds while the mark stays the same.
+   */
+  writeMark(): WriteMark {
+    return this.markStmt.get()!;
   }
 
   close() {
