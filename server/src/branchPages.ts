@@ -37,10 +37,13 @@ export class BranchPages {
     private readonly writer: BranchWriter,
   ) {}
 
-  /** The whole paged reply as bytes. */
-  page(q: PageQuery, p: Page, view: ViewContext): Buffer {
+  /**
+   * The whole paged reply as bytes. `dataVersion` is the database's data version when the
+   * request came in, if the caller has read it already.
+   */
+  page(q: PageQuery, p: Page, view: ViewContext, dataVersion?: number): Buffer {
     const now = view.now;
-    const snapshot = this.store.catalog.snapshot();
+    const snapshot = this.store.catalog.snapshot(dataVersion);
     const generation = this.store.loyalty.generation(q.customerId);
     const near = q.near ? `${q.near.latitude},${q.near.longitude}` : '';
     const filters = `${+q.isFavorite}${+q.hasVisited}${+q.hasMaxPerkles}|${near}`;

@@ -4,17 +4,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { randomDigits, randomToken } from '../src/auth/secrets';
 import { BranchPages, type PageQuery } from '../src/branchPages';
 import { BranchWriter } from '../src/branchWire';
 import { distanceKm } from '../src/db/open';
+import { loadConfig } from '../src/config';
 import { openStore } from '../src/db/Store';
 import { viewContext } from '../src/http/context';
 import { page, paged } from '../src/http/envelope';
 import { branchesJson, standingOf } from '../src/routes/branches';
 import { seedStore } from '../src/seed/seed';
+import { buildServer } from '../src/server';
 import { ShopActions } from '../src/shop/ShopActions';
 import {
-  type Client,
+  Client,
   DEMO_PHONE,
   demoClient,
   emulatorIdToken,
@@ -362,6 +365,50 @@ describe('branch pages kept between requests', () => {
           `${name}, ${JSON.stringify(q)}`,
         );
       }
+    }
+  });
+});
+
+describe('branch pages kept between requests, with another process on the data file', () => {
+  test("a visit the shop command records is in the customer's next pages", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'perkles-pages-'));
+    const store = openStore(dir, 'prod');
+    const shopCommand = openStore(dir, 'prod');
+    const pin = randomDigits(4);
+    await seedStore(store, { now: server.clock(), demoPin: pin, pictures: false });
+    const app = await buildServer({
+      config: loadConfig({ PERKLES_DATA_DIR: dir, PERKLES_WEB_DIR: join(dir, 'web') }),
+      environments: [{ name: 'prod', apiPrefix: '/api', store }],
+      verifier: { verify: async () => undefined, close: async () => undefined },
+      secret: randomToken(),
+      clock: server.clock,
+    });
+    try {
+      const login = await app.inject({
+        method: 'POST',
+        url: '/api/identity/login',
+        payload: { mobileNumber: DEMO_PHONE, pinNumber: pin },
+      });
+      const c = new Client(
+        app,
+        '/api/',
+        (login.json() as { data: { jwToken: string } }).data.jwToken,
+      );
+      const visits = async (over: Record<string, unknown>) => {
+        const list = (await branchPage(over, c)).data!;
+        return list.find((b) => b.id === 60)?.shop?.perkles?.[0].totalNotPaidVisits;
+      };
+      const near = { longitude: 51.53, latitude: 25.28 };
+      const before = [await visits(near), await visits({ ...near, hasVisited: true })];
+      assert.equal(before[0], 0);
+      assert.equal(before[1], undefined, 'not yet among the visited branches');
+      new ShopActions(shopCommand, server.clock).recordVisit({ phone: DEMO_PHONE, branchId: 60 });
+      assert.deepEqual([await visits(near), await visits({ ...near, hasVisited: true })], [1, 1]);
+    } finally {
+      await app.close();
+      store.close();
+      shopCommand.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

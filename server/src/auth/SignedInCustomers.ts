@@ -27,10 +27,14 @@ export class SignedInCustomers {
     private readonly clock: Clock,
   ) {}
 
-  /** The customer of a valid access token of a live sign-in, or undefined. */
-  async customer(token: string): Promise<Readonly<CustomerRow> | undefined> {
-    // Taken before anything is read, so that a write during the check makes the next one look again.
-    const mark = this.store.writeMark();
+  /**
+   * The customer of a valid access token of a live sign-in, or undefined. `mark` must be taken
+   * before anything is read, so that a write during the check makes the next one look again.
+   */
+  async customer(
+    token: string,
+    mark: WriteMark = this.store.writeMark(),
+  ): Promise<Readonly<CustomerRow> | undefined> {
     const known = this.checked.get(token);
     if (known && sameMark(known.mark, mark) && Math.floor(this.clock() / 1000) < known.expiresAt)
       return known.customer;

@@ -30,7 +30,8 @@ export class Store {
   readonly catalog: CatalogRepo;
   readonly loyalty: LoyaltyRepo;
   readonly inbox: InboxRepo;
-  private readonly markStmt;
+  private readonly totalChanges;
+  private readonly dataVersionStmt;
 
   constructor(
     readonly env: EnvName,
@@ -43,11 +44,9 @@ export class Store {
     this.catalog = new CatalogRepo(db);
     this.loyalty = new LoyaltyRepo(db);
     this.inbox = new InboxRepo(db);
-    this.markStmt = db
-      .prepare<[], [number, number]>(
-        'SELECT total_changes(), (SELECT data_version FROM pragma_data_version())',
-      )
-      .raw();
+    // Reading total_changes() needs no read transaction; the data version does (the dearer read).
+    this.totalChanges = db.prepare<[], number>('SELECT total_changes()').pluck();
+    this.dataVersionStmt = db.prepare<[], number>('PRAGMA data_version').pluck();
   }
 
   /**
@@ -55,7 +54,7 @@ export class Store {
    * under one mark still holds while the mark stays the same.
    */
   writeMark(): WriteMark {
-    return this.markStmt.get()!;
+    return [this.totalChanges.get()!, this.dataVersionStmt.get()!];
   }
 
   close() {

@@ -8,7 +8,7 @@ import type { BranchWriter } from '../branchWire';
 import type { TokenService } from '../auth/TokenService';
 import type { Clock } from '../clock';
 import type { Config } from '../config';
-import type { Store } from '../db/Store';
+import type { Store, WriteMark } from '../db/Store';
 import type { CustomerRow } from '../repo/AccountRepo';
 import type { ShopActions } from '../shop/ShopActions';
 import { languageOf, type ViewContext } from '../views';
@@ -36,6 +36,8 @@ export interface EnvContext {
 declare module 'fastify' {
   interface FastifyRequest {
     customer?: Readonly<CustomerRow>;
+    /** Where the database's writes stood when the request's customer was checked. */
+    writeMark?: WriteMark;
   }
 }
 
@@ -62,9 +64,11 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 export function requireCustomer(ctx: EnvContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerToken(request);
-    const customer = token ? await ctx.signedIn.customer(token) : undefined;
+    const mark = ctx.store.writeMark();
+    const customer = token ? await ctx.signedIn.customer(token, mark) : undefined;
     if (!customer) return reply.code(401).send(fail(UNAUTHORIZED));
     request.customer = customer;
+    request.writeMark = mark;
   };
 }
 

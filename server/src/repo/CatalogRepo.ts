@@ -187,10 +187,10 @@ export class CatalogRepo {
   /**
    * The catalogue as of the last change. Another process reseeding the file changes SQLite's
    * data version, which makes the next read load it again; a reseed on this connection calls
-   * `invalidate`.
+   * `invalidate`. A caller that has just read the data version (`Store.writeMark`) may pass it.
    */
-  snapshot(): Snapshot {
-    const version = this.dataVersion.get()?.data_version ?? 0;
+  snapshot(dataVersion?: number): Snapshot {
+    const version = dataVersion ?? this.dataVersion.get()?.data_version ?? 0;
     if (this.snapshotCache?.version !== version) {
       this.snapshotCache = {
         version,
