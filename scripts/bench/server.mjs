@@ -1,6 +1,11 @@
 // Local server: requests per second and p99 latency of "ShopBranch/get-page" (a full page of
-// 90 branches, authenticated, sorted by distance) under a fixed load from a second process,
-// beside the same server answering a static reply of the same size, and their ratio.
+// 90 branches, authenticated, sorted by distance) beside the same server answering a static reply
+// of the same size, and their ratio. The load comes from several other processes at once (one
+// load process alone cannot read a static reply of this size as fast as the server writes it, so
+// the baseline would measure the load and not the server). The two are measured in short
+// alternating rounds (static, page, page, static, …) after both have been warmed, so that a
+// machine that gets busier or quieter during the run moves both sides alike; each side's rate is
+// the mean of its rounds' rates, and the spread is half the range of the rounds' ratios.
 // Run: node scripts/bench/server.mjs
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -10,9 +15,14 @@ import { fileURLToPath } from 'node:url';
 import { recordFigure } from '../lib/figures.mjs';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'server');
-const SECONDS = 5;
-const WARMUP = 1;
-const CONNECTIONS = 16;
+/** Load processes per round, and keep-alive connections of each. */
+const LOADERS = 4;
+const CONNECTIONS = 4;
+const ROUNDS = 6;
+const ROUND_SECONDS = 1.5;
+/** Each round's load processes warm their own connections first; this is not counted. */
+const ROUND_WARMUP = 0.3;
+const WARMUP_SECONDS = 1;
 
 if (!existsSync(join(serverDir, 'node_modules', 'fastify'))) {
   console.log('server: skipped, its packages are not installed (npm --prefix server ci)');
@@ -52,20 +62,41 @@ function firstLine(args) {
   });
 }
 
-async function load(url, body, authorization) {
-  const { child, line } = await firstLine([
+function loadOnce(url, body, authorization, seconds, warmup) {
+  return firstLine([
     join('bench', 'load.mjs'),
     url,
-    String(SECONDS),
+    String(seconds),
     String(CONNECTIONS),
-    String(WARMUP),
+    String(warmup),
     body,
     authorization,
-  ]);
-  await new Promise((resolve) =>
-    child.exitCode !== null ? resolve() : child.once('exit', resolve),
+  ]).then(
+    ({ child, line }) =>
+      new Promise((resolve) => {
+        const done = () => resolve(JSON.parse(line));
+        if (child.exitCode !== null) done();
+        else child.once('exit', done);
+      }),
   );
-  return JSON.parse(line);
+}
+
+/** One round: LOADERS processes at once against one URL; their requests, rate and p99. */
+async function load(url, body, authorization, seconds = ROUND_SECONDS, warmup = ROUND_WARMUP) {
+  const runs = await Promise.all(
+    Array.from({ length: LOADERS }, () => loadOnce(url, body, authorization, seconds, warmup)),
+  );
+  const p99s = runs
+    .map((r) => r.p99)
+    .filter((v) => Number.isFinite(v))
+    .sort((a, b) => a - b);
+  return {
+    requests: runs.reduce((sum, r) => sum + r.requests, 0),
+    errors: runs.reduce((sum, r) => sum + r.errors, 0),
+    rps: runs.reduce((sum, r) => sum + r.rps, 0),
+    // The middle load process's p99: one number for the round.
+    p99: p99s.length ? p99s[Math.floor(p99s.length / 2)] : NaN,
+  };
 }
 
 const { child: server, line } = await firstLine([
@@ -85,11 +116,36 @@ try {
     longitude: 51.53,
     latitude: 25.28,
   });
-  // The static reply is measured before and after the page: the difference is the run's spread.
-  const before = await load(`${base}/bench/static`, body, '');
-  const page = await load(`${base}/api/ShopBranch/get-page`, body, `Bearer ${token}`);
-  const after = await load(`${base}/bench/static`, body, '');
-  const fixed = before.rps >= after.rps ? before : after;
+  const urls = {
+    page: [`${base}/api/ShopBranch/get-page`, `Bearer ${token}`],
+    static: [`${base}/bench/static`, ''],
+  };
+  // Both warmed alike before anything is counted.
+  for (const [url, authorization] of Object.values(urls))
+    await load(url, body, authorization, WARMUP_SECONDS, 0);
+  const rounds = { page: [], static: [] };
+  for (let i = 0; i < ROUNDS; i += 1) {
+    for (const side of i % 2 === 0 ? ['static', 'page'] : ['page', 'static']) {
+      const [url, authorization] = urls[side];
+      rounds[side].push(await load(url, body, authorization));
+    }
+  }
+  const total = (list) => {
+    const requests = list.reduce((sum, r) => sum + r.requests, 0);
+    const p99s = list.map((r) => r.p99).sort((a, b) => a - b);
+    return {
+      requests,
+      errors: list.reduce((sum, r) => sum + r.errors, 0),
+      // Every round lasts the same time.
+      rps: list.reduce((sum, r) => sum + r.rps, 0) / list.length,
+      p99: p99s[Math.floor(p99s.length / 2)],
+    };
+  };
+  const page = total(rounds.page);
+  const fixed = total(rounds.static);
+  const ratios = rounds.page
+    .map((r, i) => r.rps / rounds.static[i].rps)
+    .filter((v) => Number.isFinite(v));
   const row = (label, r) => {
     if (r.requests === 0) {
       console.log(`  ${label.padEnd(16)}every request failed (${r.errors})`);
@@ -101,7 +157,7 @@ try {
     );
   };
   console.log(
-    `server: POST ShopBranch/get-page, ${CONNECTIONS} connections for ${SECONDS} s, reply ${bytes.toLocaleString('en-US')} bytes`,
+    `server: POST ShopBranch/get-page, ${LOADERS} load processes × ${CONNECTIONS} connections, ${ROUNDS} rounds of ${ROUND_SECONDS} s each, reply ${bytes.toLocaleString('en-US')} bytes`,
   );
   row('get-page', page);
   row('static reply', fixed);
@@ -109,13 +165,13 @@ try {
     console.log(
       `  ratio           ${(page.rps / fixed.rps).toFixed(2)} of the static rate; p99 ${(page.p99 / fixed.p99).toFixed(1)}x the static p99`,
     );
-    const low = Math.min(before.rps, after.rps);
+    console.log(`  rounds' ratios  ${ratios.map((r) => r.toFixed(2)).join(' ')}`);
     recordFigure({
       name: 'server get-page rate',
       value: `${Math.round(page.rps)} vs static ${Math.round(fixed.rps)} req/s`,
       ratio: page.rps / fixed.rps,
       goal: 0.6,
-      spread: low > 0 ? page.rps / low - page.rps / fixed.rps : 0,
+      spread: ratios.length ? (Math.max(...ratios) - Math.min(...ratios)) / 2 : 0,
       atLeast: true,
     });
   }
