@@ -5,7 +5,8 @@
 // the baseline would measure the load and not the server). The two are measured in short
 // alternating rounds (static, page, page, static, …) after both have been warmed, so that a
 // machine that gets busier or quieter during the run moves both sides alike; each side's rate is
-// the mean of its rounds' rates, and the spread is half the range of the rounds' ratios.
+// the mean of its rounds' rates, and the spread is the standard error of the rounds' ratios
+// (their standard deviation over the square root of their number).
 // Run: node scripts/bench/server.mjs
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -79,6 +80,14 @@ function loadOnce(url, body, authorization, seconds, warmup) {
         else child.once('exit', done);
       }),
   );
+}
+
+/** How far the mean of `values` may lie from the mean of many more such runs. */
+function standardError(values) {
+  if (values.length < 2) return 0;
+  const mean = values.reduce((sum, v) => sum + v, 0) / values.length;
+  const variance = values.reduce((sum, v) => sum + (v - mean) ** 2, 0) / (values.length - 1);
+  return Math.sqrt(variance / values.length);
 }
 
 /** One round: LOADERS processes at once against one URL; their requests, rate and p99. */
@@ -171,7 +180,7 @@ try {
       value: `${Math.round(page.rps)} vs static ${Math.round(fixed.rps)} req/s`,
       ratio: page.rps / fixed.rps,
       goal: 0.6,
-      spread: ratios.length ? (Math.max(...ratios) - Math.min(...ratios)) / 2 : 0,
+      spread: standardError(ratios),
       atLeast: true,
     });
   }
