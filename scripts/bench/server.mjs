@@ -2,9 +2,10 @@
 // 90 branches, authenticated, sorted by distance) beside the same server answering a static reply
 // of the same size, and their ratio. The load comes from several other processes at once (one
 // load process alone cannot read a static reply of this size as fast as the server writes it, so
-// the baseline would measure the load and not the server). The two are measured in short
-// alternating rounds (static, page, page, static, …) after both have been warmed, so that a
-// machine that gets busier or quieter during the run moves both sides alike; each side's rate is
+// the baseline would measure the load and not the server), kept with their connections for the
+// whole run. The two are measured in many short alternating rounds (static, page, page, static,
+// …) after both have been warmed, so that a machine that gets busier or quieter during the run
+// moves both sides alike; each side's rate is
 // the mean of its rounds' rates, and the spread is the standard error of the rounds' ratios
 // (their standard deviation over the square root of their number).
 // Run: node scripts/bench/server.mjs
@@ -19,10 +20,10 @@ const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'ser
 /** Load processes per round, and keep-alive connections of each. */
 const LOADERS = 4;
 const CONNECTIONS = 4;
-const ROUNDS = 6;
-const ROUND_SECONDS = 1.5;
-/** Each round's load processes warm their own connections first; this is not counted. */
-const ROUND_WARMUP = 0.3;
+const ROUNDS = 16;
+const ROUND_SECONDS = 0.6;
+/** Each round starts with this much load that is not counted, as the server turns to the other URL. */
+const ROUND_WARMUP = 0.1;
 const WARMUP_SECONDS = 1;
 
 if (!existsSync(join(serverDir, 'node_modules', 'fastify'))) {
@@ -30,10 +31,10 @@ if (!existsSync(join(serverDir, 'node_modules', 'fastify'))) {
   process.exit(0);
 }
 
-function runNode(args, onLine) {
+function runNode(args, onLine, stdin = 'ignore') {
   const child = spawn(process.execPath, args, {
     cwd: serverDir,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: [stdin, 'pipe', 'inherit'],
   });
   let buffer = '';
   child.stdout.on('data', (chunk) => {
@@ -63,23 +64,30 @@ function firstLine(args) {
   });
 }
 
-function loadOnce(url, body, authorization, seconds, warmup) {
-  return firstLine([
-    join('bench', 'load.mjs'),
-    url,
-    String(seconds),
-    String(CONNECTIONS),
-    String(warmup),
-    body,
-    authorization,
-  ]).then(
-    ({ child, line }) =>
-      new Promise((resolve) => {
-        const done = () => resolve(JSON.parse(line));
-        if (child.exitCode !== null) done();
-        else child.once('exit', done);
-      }),
+/** A load process kept for the whole run: it answers each round asked of it with one line. */
+function loader() {
+  const waiting = [];
+  const child = runNode(
+    [join('bench', 'load.mjs'), String(CONNECTIONS)],
+    (line) => waiting.shift()?.resolve(JSON.parse(line)),
+    'pipe',
   );
+  child.once('exit', (code) => {
+    for (const w of waiting.splice(0)) w.reject(new Error(`load.mjs exited with ${code}`));
+  });
+  return {
+    round: (ask) =>
+      new Promise((resolve, reject) => {
+        waiting.push({ resolve, reject });
+        child.stdin.write(`${JSON.stringify(ask)}\n`);
+      }),
+    end: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) resolve();
+        else child.once('exit', resolve);
+        child.stdin.end();
+      }),
+  };
 }
 
 /** How far the mean of `values` may lie from the mean of many more such runs. */
@@ -90,11 +98,9 @@ function standardError(values) {
   return Math.sqrt(variance / values.length);
 }
 
-/** One round: LOADERS processes at once against one URL; their requests, rate and p99. */
-async function load(url, body, authorization, seconds = ROUND_SECONDS, warmup = ROUND_WARMUP) {
-  const runs = await Promise.all(
-    Array.from({ length: LOADERS }, () => loadOnce(url, body, authorization, seconds, warmup)),
-  );
+/** One round: every load process at once against one URL; their requests, rate and p99. */
+async function load(loaders, ask) {
+  const runs = await Promise.all(loaders.map((l) => l.round(ask)));
   const p99s = runs
     .map((r) => r.p99)
     .filter((v) => Number.isFinite(v))
@@ -125,20 +131,23 @@ try {
     longitude: 51.53,
     latitude: 25.28,
   });
-  const urls = {
-    page: [`${base}/api/ShopBranch/get-page`, `Bearer ${token}`],
-    static: [`${base}/bench/static`, ''],
+  const sides = {
+    page: { url: `${base}/api/ShopBranch/get-page`, authorization: `Bearer ${token}`, body },
+    static: { url: `${base}/bench/static`, authorization: '', body },
   };
+  const loaders = Array.from({ length: LOADERS }, loader);
   // Both warmed alike before anything is counted.
-  for (const [url, authorization] of Object.values(urls))
-    await load(url, body, authorization, WARMUP_SECONDS, 0);
+  for (const side of Object.values(sides))
+    await load(loaders, { ...side, seconds: WARMUP_SECONDS, warmup: 0 });
   const rounds = { page: [], static: [] };
   for (let i = 0; i < ROUNDS; i += 1) {
     for (const side of i % 2 === 0 ? ['static', 'page'] : ['page', 'static']) {
-      const [url, authorization] = urls[side];
-      rounds[side].push(await load(url, body, authorization));
+      rounds[side].push(
+        await load(loaders, { ...sides[side], seconds: ROUND_SECONDS, warmup: ROUND_WARMUP }),
+      );
     }
   }
+  await Promise.all(loaders.map((l) => l.end()));
   const total = (list) => {
     const requests = list.reduce((sum, r) => sum + r.requests, 0);
     const p99s = list.map((r) => r.p99).sort((a, b) => a - b);
