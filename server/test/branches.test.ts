@@ -370,7 +370,7 @@ describe('branch pages kept between requests', () => {
 });
 
 describe('branch pages kept between requests, with another process on the data file', () => {
-  test("a visit the shop command records is in the customer's next pages", async () => {
+  test("a visit the shop command records and a changed offer are in the customer's next pages", async () => {
     const dir = mkdtempSync(join(tmpdir(), 'perkles-pages-'));
     const store = openStore(dir, 'prod');
     const shopCommand = openStore(dir, 'prod');
@@ -394,16 +394,31 @@ describe('branch pages kept between requests, with another process on the data f
         '/api/',
         (login.json() as { data: { jwToken: string } }).data.jwToken,
       );
-      const visits = async (over: Record<string, unknown>) => {
+      const offer = async (over: Record<string, unknown>) => {
         const list = (await branchPage(over, c)).data!;
-        return list.find((b) => b.id === 60)?.shop?.perkles?.[0].totalNotPaidVisits;
+        const first = list.find((b) => b.id === 60)?.shop?.perkles?.[0];
+        return first && [first.totalNotPaidVisits, first.perkle];
       };
       const near = { longitude: 51.53, latitude: 25.28 };
-      const before = [await visits(near), await visits({ ...near, hasVisited: true })];
-      assert.equal(before[0], 0);
-      assert.equal(before[1], undefined, 'not yet among the visited branches');
+      const pages = async () => [await offer(near), await offer({ ...near, hasVisited: true })];
+      const [all, visited] = await pages();
+      assert.equal(all?.[0], 0);
+      assert.equal(visited, undefined, 'not yet among the visited branches');
+      const title = all![1];
       new ShopActions(shopCommand, server.clock).recordVisit({ phone: DEMO_PHONE, branchId: 60 });
-      assert.deepEqual([await visits(near), await visits({ ...near, hasVisited: true })], [1, 1]);
+      assert.deepEqual(await pages(), [
+        [1, title],
+        [1, title],
+      ]);
+      shopCommand.db
+        .prepare(
+          'UPDATE perkles SET title_en = ? WHERE shop_id = (SELECT shop_id FROM branches WHERE id = 60)',
+        )
+        .run('Renamed offer');
+      assert.deepEqual(await pages(), [
+        [1, 'Renamed offer'],
+        [1, 'Renamed offer'],
+      ]);
     } finally {
       await app.close();
       store.close();
