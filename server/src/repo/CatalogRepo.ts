@@ -190,7 +190,10 @@ export class CatalogRepo {
    * `invalidate`. A caller that has just read the data version (`Store.writeMark`) may pass it.
    */
   snapshot(dataVersion?: number): Snapshot {
-    const version = dataVersion ?? this.dataVersion.get()?.data_version ?? 0;
+    const read = () => this.dataVersion.get()?.data_version ?? 0;
+    let version = dataVersion ?? read();
+    // A version passed in may be older than the one loaded since: load only for the current one.
+    if (this.snapshotCache?.version !== version && dataVersion !== undefined) version = read();
     if (this.snapshotCache?.version !== version) {
       this.snapshotCache = {
         version,
