@@ -1,19 +1,18 @@
-// A fixed load: `connections` keep-alive connections, each sending the same request again as
-// soon as the last reply has been read, for `seconds` after a warm-up. Prints one JSON line:
-// { requests, errors, rps, p50, p99 } (latencies in milliseconds).
-//   node load.mjs <url> <seconds> <connections> <warmupSeconds> [jsonBody] [authorization]
+// A fixed load, in rounds asked for on stdin, one JSON line each:
+//   { "url", "seconds", "warmup", "body", "authorization" }
+// For each, `connections` keep-alive connections send the same request again as soon as the last
+// reply has been read, for `seconds` after `warmup` seconds that are not counted, and one JSON line
+// is printed: { requests, errors, rps, p50, p99 } (latencies in milliseconds). The connections
+// stay open from round to round. Ends when stdin ends.
+//   node load.mjs <connections>
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
+import { createInterface } from 'node:readline';
 
-const [url, seconds = '5', connections = '16', warmup = '1', body = '', authorization = ''] =
-  process.argv.slice(2);
-const target = new URL(url);
-const agent = new http.Agent({ keepAlive: true, maxSockets: Number(connections) });
-const payload = Buffer.from(body);
-const headers = { 'content-type': 'application/json', 'content-length': payload.length };
-if (authorization) headers.authorization = authorization;
+const connections = Number(process.argv[2] ?? '4');
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 
-function once() {
+function once(target, headers, payload) {
   return new Promise((resolve) => {
     const started = process.hrtime.bigint();
     const req = http.request(
@@ -42,42 +41,49 @@ function once() {
   });
 }
 
-async function run(ms, record) {
+async function run(send, ms, record) {
   const end = Date.now() + ms;
-  const MAX = 2_000_000;
-  let sent = 0;
   await Promise.all(
-    Array.from({ length: Number(connections) }, async () => {
-      while (Date.now() < end && sent < MAX) {
-        sent += 1;
-        const r = await once();
+    Array.from({ length: connections }, async () => {
+      while (Date.now() < end) {
+        const r = await send();
         record?.(r);
       }
     }),
   );
 }
 
-await run(Number(warmup) * 1000);
-const latencies = [];
-let errors = 0;
-const started = performance.now();
-await run(Number(seconds) * 1000, (r) => {
-  if (r.ok) latencies.push(r.ms);
-  else errors += 1;
-});
-const elapsed = (performance.now() - started) / 1000;
-latencies.sort((a, b) => a - b);
-const pct = (p) =>
-  latencies.length
-    ? latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))]
-    : NaN;
-console.log(
-  JSON.stringify({
+async function round({ url, seconds, warmup = 0, body = '', authorization = '' }) {
+  const target = new URL(url);
+  const payload = Buffer.from(body);
+  const headers = { 'content-type': 'application/json', 'content-length': payload.length };
+  if (authorization) headers.authorization = authorization;
+  const send = () => once(target, headers, payload);
+  await run(send, warmup * 1000);
+  const latencies = [];
+  let errors = 0;
+  const started = performance.now();
+  await run(send, seconds * 1000, (r) => {
+    if (r.ok) latencies.push(r.ms);
+    else errors += 1;
+  });
+  const elapsed = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const pct = (p) =>
+    latencies.length
+      ? latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))]
+      : NaN;
+  return {
     requests: latencies.length,
     errors,
     rps: latencies.length / elapsed,
     p50: pct(50),
     p99: pct(99),
-  }),
-);
+  };
+}
+
+for await (const line of createInterface({ input: process.stdin })) {
+  if (line.trim() === '') continue;
+  console.log(JSON.stringify(await round(JSON.parse(line))));
+}
 agent.destroy();

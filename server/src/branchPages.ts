@@ -5,6 +5,7 @@
  * write replaces), the customer's change count and the first moment the standing changes by
  * itself (an earned perkle expiring) — and is made again only when its stamp no longer holds.
  */
+import { Bounded } from './bounded';
 import type { BranchWriter } from './branchWire';
 import type { Store } from './db/Store';
 import type { Page } from './http/envelope';
@@ -24,36 +25,25 @@ interface Stamped<T> {
   value: T;
 }
 
-/** A map that forgets its oldest entries beyond `limit`. */
-class Bounded<V> {
-  private readonly map = new Map<string, V>();
-  constructor(private readonly limit: number) {}
-  get(key: string) {
-    return this.map.get(key);
-  }
-  set(key: string, value: V) {
-    this.map.delete(key);
-    this.map.set(key, value);
-    if (this.map.size > this.limit) this.map.delete(this.map.keys().next().value!);
-  }
-}
-
 export type PageQuery = Omit<BranchFilter, 'limit' | 'offset' | 'now'>;
 
 export class BranchPages {
-  private readonly ids = new Bounded<Stamped<number[]>>(512);
-  private readonly standings = new Bounded<Stamped<Standing>>(1024);
-  private readonly pages = new Bounded<Stamped<Buffer>>(1024);
+  private readonly ids = new Bounded<string, Stamped<number[]>>(512);
+  private readonly standings = new Bounded<string, Stamped<Standing>>(1024);
+  private readonly pages = new Bounded<string, Stamped<Buffer>>(1024);
 
   constructor(
     private readonly store: Store,
     private readonly writer: BranchWriter,
   ) {}
 
-  /** The whole paged reply as bytes. */
-  page(q: PageQuery, p: Page, view: ViewContext): Buffer {
+  /**
+   * The whole paged reply as bytes. `dataVersion` is the database's data version when the
+   * request came in, if the caller has read it already.
+   */
+  page(q: PageQuery, p: Page, view: ViewContext, dataVersion?: number): Buffer {
     const now = view.now;
-    const snapshot = this.store.catalog.snapshot();
+    const snapshot = this.store.catalog.snapshot(dataVersion);
     const generation = this.store.loyalty.generation(q.customerId);
     const near = q.near ? `${q.near.latitude},${q.near.longitude}` : '';
     const filters = `${+q.isFavorite}${+q.hasVisited}${+q.hasMaxPerkles}|${near}`;

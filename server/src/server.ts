@@ -13,6 +13,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { AuthService } from './auth/AuthService';
 import type { IdTokenVerifier } from './auth/IdTokenVerifier';
 import { hmac } from './auth/secrets';
+import { SignedInCustomers } from './auth/SignedInCustomers';
 import { BranchPages } from './branchPages';
 import { BranchWriter } from './branchWire';
 import { TokenService } from './auth/TokenService';
@@ -240,6 +241,7 @@ function environmentContext(
   return {
     store: env.store,
     tokens,
+    signedIn: new SignedInCustomers(env.store, tokens, clock),
     auth,
     shop: new ShopActions(env.store, clock),
     branchWriter,

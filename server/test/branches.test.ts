@@ -4,17 +4,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { randomDigits, randomToken } from '../src/auth/secrets';
 import { BranchPages, type PageQuery } from '../src/branchPages';
 import { BranchWriter } from '../src/branchWire';
 import { distanceKm } from '../src/db/open';
+import { loadConfig } from '../src/config';
 import { openStore } from '../src/db/Store';
 import { viewContext } from '../src/http/context';
 import { page, paged } from '../src/http/envelope';
 import { branchesJson, standingOf } from '../src/routes/branches';
 import { seedStore } from '../src/seed/seed';
+import { buildServer } from '../src/server';
 import { ShopActions } from '../src/shop/ShopActions';
 import {
-  type Client,
+  Client,
   DEMO_PHONE,
   demoClient,
   emulatorIdToken,
@@ -362,6 +365,65 @@ describe('branch pages kept between requests', () => {
           `${name}, ${JSON.stringify(q)}`,
         );
       }
+    }
+  });
+});
+
+describe('branch pages kept between requests, with another process on the data file', () => {
+  test("a visit the shop command records and a changed offer are in the customer's next pages", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'perkles-pages-'));
+    const store = openStore(dir, 'prod');
+    const shopCommand = openStore(dir, 'prod');
+    const pin = randomDigits(4);
+    await seedStore(store, { now: server.clock(), demoPin: pin, pictures: false });
+    const app = await buildServer({
+      config: loadConfig({ PERKLES_DATA_DIR: dir, PERKLES_WEB_DIR: join(dir, 'web') }),
+      environments: [{ name: 'prod', apiPrefix: '/api', store }],
+      verifier: { verify: async () => undefined, close: async () => undefined },
+      secret: randomToken(),
+      clock: server.clock,
+    });
+    try {
+      const login = await app.inject({
+        method: 'POST',
+        url: '/api/identity/login',
+        payload: { mobileNumber: DEMO_PHONE, pinNumber: pin },
+      });
+      const c = new Client(
+        app,
+        '/api/',
+        (login.json() as { data: { jwToken: string } }).data.jwToken,
+      );
+      const offer = async (over: Record<string, unknown>) => {
+        const list = (await branchPage(over, c)).data!;
+        const first = list.find((b) => b.id === 60)?.shop?.perkles?.[0];
+        return first && [first.totalNotPaidVisits, first.perkle];
+      };
+      const near = { longitude: 51.53, latitude: 25.28 };
+      const pages = async () => [await offer(near), await offer({ ...near, hasVisited: true })];
+      const [all, visited] = await pages();
+      assert.equal(all?.[0], 0);
+      assert.equal(visited, undefined, 'not yet among the visited branches');
+      const title = all![1];
+      new ShopActions(shopCommand, server.clock).recordVisit({ phone: DEMO_PHONE, branchId: 60 });
+      assert.deepEqual(await pages(), [
+        [1, title],
+        [1, title],
+      ]);
+      shopCommand.db
+        .prepare(
+          'UPDATE perkles SET title_en = ? WHERE shop_id = (SELECT shop_id FROM branches WHERE id = 60)',
+        )
+        .run('Renamed offer');
+      assert.deepEqual(await pages(), [
+        [1, 'Renamed offer'],
+        [1, 'Renamed offer'],
+      ]);
+    } finally {
+      await app.close();
+      store.close();
+      shopCommand.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

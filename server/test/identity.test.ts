@@ -1,8 +1,16 @@
 import assert from 'node:assert/strict';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { LOCK_MS, RESET_CODE_TTL_MS, UnknownLoginLocks } from '../src/auth/AuthService';
 import { randomToken } from '../src/auth/secrets';
+import { SignedInCustomers } from '../src/auth/SignedInCustomers';
+import { TokenService } from '../src/auth/TokenService';
+import { manualClock } from '../src/clock';
+import { openStore } from '../src/db/Store';
 import { DEMO_STORE_USER } from '../src/seed/demoData';
 import {
   DEMO_PHONE,
@@ -451,5 +459,70 @@ describe('account deletion', () => {
     assert.equal((await profile(token)).status, 401);
     assert.equal((await refresh(refreshToken)).record.data, undefined);
     assert.equal((await createUser(phone)).record.code, undefined, 'the number is new again');
+  });
+});
+
+describe('signed-in customers kept between requests', () => {
+  test('a token let through once is refused or read again after any change to its sign-in or account', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'perkles-signed-in-'));
+    // The server's connection, and another process's on the same file (the shop command, a reset).
+    const here = openStore(dir, 'prod');
+    const other = openStore(dir, 'prod');
+    const clock = manualClock(Date.UTC(2026, 0, 10));
+    const tokens = new TokenService(
+      here,
+      randomBytes(32),
+      { accessTtlSeconds: 900, refreshTtlDays: 30, refreshGraceSeconds: 30 },
+      clock,
+    );
+    const signedIn = new SignedInCustomers(here, tokens, clock);
+    const sessionOf = (token: string) =>
+      (JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { sid: string }).sid;
+    const profile = { lastName: 'Test', email: null, birthDate: '1990-01-01', genderId: null };
+    // What each change does, and the first name the next check should see (undefined: refused).
+    const changes: [string, (id: string, token: string) => void, string | undefined][] = [
+      ['nothing', () => {}, 'Before'],
+      [
+        'the sign-in revoked',
+        (_, t) => here.sessions.revokeSession(sessionOf(t), clock(), 'x'),
+        undefined,
+      ],
+      [
+        'every sign-in revoked by another process',
+        (id) => other.sessions.revokeSubject('customer', id, clock(), 'x'),
+        undefined,
+      ],
+      ['the account deleted', (id) => here.accounts.deleteCustomer(id), undefined],
+      [
+        'the profile changed by another process',
+        (id) => other.accounts.updateProfile(id, { firstName: 'After', ...profile }),
+        'After',
+      ],
+      ['the token expired', () => clock.advance(900_000), undefined],
+    ];
+    try {
+      for (const [name, change, expected] of changes) {
+        const id = randomUUID();
+        here.accounts.createCustomer({
+          id,
+          phone: `+9745${String(changes.findIndex((c) => c[0] === name)).padStart(7, '0')}`,
+          pinHash: null,
+          firebaseUid: null,
+          now: clock(),
+        });
+        here.accounts.updateProfile(id, { firstName: 'Before', ...profile });
+        const { jwToken } = await tokens.startSession('customer', id);
+        for (let i = 0; i < 2; i += 1)
+          assert.equal((await signedIn.customer(jwToken))?.first_name, 'Before', name);
+        change(id, jwToken);
+        assert.equal((await signedIn.customer(jwToken))?.first_name, expected, name);
+      }
+      const store = await tokens.startSession('store', randomUUID());
+      assert.equal(await signedIn.customer(store.jwToken), undefined, 'a store sign-in');
+    } finally {
+      here.close();
+      other.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -34,6 +34,8 @@ export interface AccessClaims {
   kind: SubjectKind;
   subjectId: string;
   sessionId: string;
+  /** When the token stops being valid, in seconds since the epoch. */
+  expiresAt: number;
 }
 
 export interface Renewal {
@@ -105,18 +107,19 @@ export class TokenService {
     try {
       const payload = verifyHs256(token, this.secret, Math.floor(this.clock() / 1000));
       if (!payload) return undefined;
-      const { sub, sid, knd, typ } = payload as {
+      const { sub, sid, knd, typ, exp } = payload as {
         sub?: unknown;
         sid?: unknown;
         knd?: unknown;
         typ?: unknown;
+        exp: number;
       };
       if (typ !== 'access' || typeof sub !== 'string' || typeof sid !== 'string') return undefined;
       if (knd !== 'customer' && knd !== 'store') return undefined;
       const session = this.store.sessions.session(sid);
       if (!session || session.revoked_at !== null) return undefined;
       if (session.subject_kind !== knd || session.subject_id !== sub) return undefined;
-      return { kind: knd, subjectId: sub, sessionId: sid };
+      return { kind: knd, subjectId: sub, sessionId: sid, expiresAt: exp };
     } catch {
       return undefined;
     }

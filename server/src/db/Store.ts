@@ -16,12 +16,22 @@ export const ENVIRONMENTS: { name: EnvName; apiPrefix: string }[] = [
   { name: 'stg', apiPrefix: '/stg/api' },
 ];
 
+/**
+ * Where the database's writes stand: the rows this connection has written (SQLite's
+ * total_changes) and the data version, which moves when another connection commits.
+ */
+export type WriteMark = readonly [changes: number, dataVersion: number];
+
+export const sameMark = (a: WriteMark, b: WriteMark) => a[0] === b[0] && a[1] === b[1];
+
 export class Store {
   readonly accounts: AccountRepo;
   readonly sessions: SessionRepo;
   readonly catalog: CatalogRepo;
   readonly loyalty: LoyaltyRepo;
   readonly inbox: InboxRepo;
+  private readonly totalChanges;
+  private readonly dataVersionStmt;
 
   constructor(
     readonly env: EnvName,
@@ -34,6 +44,17 @@ export class Store {
     this.catalog = new CatalogRepo(db);
     this.loyalty = new LoyaltyRepo(db);
     this.inbox = new InboxRepo(db);
+    // Reading total_changes() needs no read transaction; the data version does (the dearer read).
+    this.totalChanges = db.prepare<[], number>('SELECT total_changes()').pluck();
+    this.dataVersionStmt = db.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  /**
+   * A mark that changes whenever a row is written, here or by another process: what was read
+   * under one mark still holds while the mark stays the same.
+   */
+  writeMark(): WriteMark {
+    return [this.totalChanges.get()!, this.dataVersionStmt.get()!];
   }
 
   close() {

@@ -2,12 +2,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AuthService } from '../auth/AuthService';
+import type { SignedInCustomers } from '../auth/SignedInCustomers';
 import type { BranchPages } from '../branchPages';
 import type { BranchWriter } from '../branchWire';
 import type { TokenService } from '../auth/TokenService';
 import type { Clock } from '../clock';
 import type { Config } from '../config';
-import type { Store } from '../db/Store';
+import type { Store, WriteMark } from '../db/Store';
 import type { CustomerRow } from '../repo/AccountRepo';
 import type { ShopActions } from '../shop/ShopActions';
 import { languageOf, type ViewContext } from '../views';
@@ -16,6 +17,8 @@ import { fail } from './envelope';
 export interface EnvContext {
   store: Store;
   tokens: TokenService;
+  /** The customers behind access tokens already checked. */
+  signedIn: SignedInCustomers;
   auth: AuthService;
   shop: ShopActions;
   /** Writes branch pages from per-shop templates. */
@@ -32,7 +35,9 @@ export interface EnvContext {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    customer?: CustomerRow;
+    customer?: Readonly<CustomerRow>;
+    /** Where the database's writes stood when the request's customer was checked. */
+    writeMark?: WriteMark;
   }
 }
 
@@ -59,16 +64,16 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 export function requireCustomer(ctx: EnvContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerToken(request);
-    const claims = token ? await ctx.tokens.verifyAccess(token) : undefined;
-    const customer =
-      claims?.kind === 'customer' ? ctx.store.accounts.customerById(claims.subjectId) : undefined;
+    const mark = ctx.store.writeMark();
+    const customer = token ? await ctx.signedIn.customer(token, mark) : undefined;
     if (!customer) return reply.code(401).send(fail(UNAUTHORIZED));
     request.customer = customer;
+    request.writeMark = mark;
   };
 }
 
 /** The signed-in customer of a request that passed `requireCustomer`. */
-export function customerOf(request: FastifyRequest): CustomerRow {
+export function customerOf(request: FastifyRequest): Readonly<CustomerRow> {
   if (!request.customer) throw new Error('route without requireCustomer');
   return request.customer;
 }

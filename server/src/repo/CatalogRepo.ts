@@ -187,10 +187,13 @@ export class CatalogRepo {
   /**
    * The catalogue as of the last change. Another process reseeding the file changes SQLite's
    * data version, which makes the next read load it again; a reseed on this connection calls
-   * `invalidate`.
+   * `invalidate`. A caller that has just read the data version (`Store.writeMark`) may pass it.
    */
-  snapshot(): Snapshot {
-    const version = this.dataVersion.get()?.data_version ?? 0;
+  snapshot(dataVersion?: number): Snapshot {
+    const read = () => this.dataVersion.get()?.data_version ?? 0;
+    let version = dataVersion ?? read();
+    // A version passed in may be older than the one loaded since: load only for the current one.
+    if (this.snapshotCache?.version !== version && dataVersion !== undefined) version = read();
     if (this.snapshotCache?.version !== version) {
       this.snapshotCache = {
         version,

@@ -95,6 +95,8 @@ export function branchRoutes(app: FastifyInstance, ctx: EnvContext) {
         },
         p,
         view,
+        // The catalogue as of the request's sign-in check: one read of the data version fewer.
+        request.writeMark?.[1],
       );
       return reply.type('application/json; charset=utf-8').send(bytes);
     },
