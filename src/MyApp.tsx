@@ -31,6 +31,7 @@ import { Routes } from '@/shell/Routes';
 import { webLinking } from '@/shell/webLinking';
 import { debugLog, errorName } from '@/util/log';
 import type { Messages } from '@/util/localization/messages';
+import { laterCode } from '@/util/laterCode';
 import { find, whenRegistered } from '@/util/registry';
 import { LanguageSheetHost } from '@/widgets/bottomsheet/UxBottomSheet';
 
@@ -46,16 +47,8 @@ const stackRoutes = allRoutes.map((route) => ({ ...route, screen: withRouteArgs(
 
 export type StackModule = typeof import('@/shell/AppStack');
 
-let stackModule: Promise<StackModule> | undefined;
-
 /** The route stack's module (the navigation library and the stack), loaded once. */
-function loadStack(): Promise<StackModule> {
-  stackModule ??= import('@/shell/AppStack').catch((error: unknown) => {
-    stackModule = undefined; // a failed load (network) is tried again next time
-    throw error;
-  });
-  return stackModule;
-}
+const loadStack = () => laterCode<StackModule>();
 
 /** The address the page was opened with, in the browser. */
 function openedAddress(): string | undefined {

@@ -1,9 +1,8 @@
-import { useFonts } from 'expo-font';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
-import { fontSets, loadFontSet } from '@/fonts';
+import { isFontSetLoaded, loadFontSet } from '@/fonts';
 import { MyApp } from '@/MyApp';
 import { main, StartupError } from '@/main';
 import { colors } from '@/theme';
@@ -39,7 +38,16 @@ export function StartupErrorScreen({ error }: { error: Error }) {
  */
 export function Root({ start = main }: { start?: typeof main }) {
   const [state, setState] = useState<State>({ phase: 'starting' });
-  const [fontsLoaded, fontError] = useFonts(fontSets.startup);
+  // The landing's faces (their load started before the modules were evaluated, startFonts.ts);
+  // a face that fails leaves its texts in the system's.
+  const [fontsSettled, setFontsSettled] = useState(() => isFontSetLoaded('startup'));
+  useEffect(() => {
+    let live = true;
+    void loadFontSet('startup').then(() => live && setFontsSettled(true));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   // Started as soon as the root is committed, not after the start-up view's first paint: the
   // first screen is drawn one frame sooner.
@@ -62,7 +70,7 @@ export function Root({ start = main }: { start?: typeof main }) {
 
   if (state.phase === 'failed') return <StartupErrorScreen error={state.error} />;
   // Missing fonts fall back to the system's; they never stop the app.
-  if (state.phase === 'starting' || (!fontsLoaded && !fontError)) {
+  if (state.phase === 'starting' || !fontsSettled) {
     return (
       <View style={[styles.centre, styles.splash]} testID="startup">
         <ActivityIndicator color={colors.actionBlue} />

@@ -2,7 +2,7 @@
  * The build-time settings, as app.config.ts put them into the app's `extra`. Where the
  * app runs without them (unit tests), the local-stack defaults below stand in.
  */
-import Constants from 'expo-constants';
+import { appConfig } from '@/util/appConfig';
 
 import type { AppSettings } from '../app.config';
 
@@ -58,4 +58,4 @@ function text(value: unknown, fallback: string): string {
 }
 
 /** The app's settings for this build. */
-export const config: AppSettings = readSettings(Constants.expoConfig?.extra);
+export const config: AppSettings = readSettings(appConfig()?.extra);

@@ -24,10 +24,10 @@ import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { loadAsync } from 'expo-font';
 import { makeAutoObservable } from 'mobx';
 import { useEffect } from 'react';
 
+import { registerFonts, type FontFiles } from '@/fontLoader';
 import { families } from '@/theme/typography';
 
 // Dongle's Latin glyphs only (scripts/fonts/subset-dongle.sh): the full files carry Korean
@@ -35,7 +35,7 @@ import { families } from '@/theme/typography';
 const Dongle_400Regular = require('../assets/fonts/Dongle_400Regular.latin.ttf');
 const Dongle_700Bold = require('../assets/fonts/Dongle_700Bold.latin.ttf');
 
-type FontSet = Record<string, number | string>;
+type FontSet = FontFiles;
 
 export const fontSets = {
   startup: {
@@ -112,7 +112,7 @@ export function loadFontSet(name: FontSetName): Promise<boolean> {
   if (isFontSetLoaded(name)) return Promise.resolve(true);
   let load = pending.get(name);
   if (load === undefined) {
-    load = loadAsync(fontSets[name]).then(
+    load = registerFonts(fontSets[name]).then(
       () => {
         state.markLoaded(name);
         return true;

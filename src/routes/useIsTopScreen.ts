@@ -1,23 +1,24 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
+
+import { ScreenPlaceContext } from '@/routes/useRouteArgs';
 
 /**
  * Whether the current screen is the one on top of the stack (true outside a navigator): a
  * screen under a pushed page or dialog leaves the back key and Escape to that page.
  */
 export function useIsTopScreen(): boolean {
-  const navigation = useContext(NavigationContext);
+  const place = useContext(ScreenPlaceContext);
   const subscribe = useCallback(
     (changed: () => void) => {
-      if (!navigation) return () => {};
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
+      if (!place) return () => {};
+      const offFocus = place.addListener('focus', changed);
+      const offBlur = place.addListener('blur', changed);
       return () => {
         offFocus();
         offBlur();
       };
     },
-    [navigation],
+    [place],
   );
-  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+  return useSyncExternalStore(subscribe, () => place?.isFocused() ?? true);
 }

@@ -1,10 +1,12 @@
 /**
- * The pages after the landing screen, loaded with `import()` (all in one bundle) so that the
+ * The pages after the landing screen, loaded with `import()` (in one bundle) so that the
  * first page carries only the landing. Each loader loads once and remembers its page;
  * `prefetchLaterPages` starts them all, so that by the time the customer taps next (or a
  * stored session opens the home screen) the page is there.
  */
 import type { ComponentType } from 'react';
+
+import { laterCode } from '@/util/laterCode';
 
 export interface PageLoader {
   (): Promise<ComponentType>;
@@ -30,16 +32,8 @@ function loader(load: () => Promise<ComponentType>): PageLoader {
 
 type SignInPages = typeof import('@/screens/signInPages');
 
-let signInPages: Promise<SignInPages> | undefined;
-
-/** The one bundle of every later page (see signInPages.ts), loaded once. */
-function loadSignInPages(): Promise<SignInPages> {
-  signInPages ??= import('@/screens/signInPages').catch((error: unknown) => {
-    signInPages = undefined; // a failed load (network) is tried again next time
-    throw error;
-  });
-  return signInPages;
-}
+/** The later pages come in the one bundle of everything after the landing (laterCode). */
+const loadSignInPages = () => laterCode<SignInPages>();
 
 export const laterPages = {
   otp: loader(() => loadSignInPages().then((m) => m.VerifyOtpPage)),

@@ -4,12 +4,13 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { holdSystemBack } from '@/shell/systemBack';
 import { colors } from '@/theme';
 import { dialogs, type DialogAction } from '@/util/dialogs';
 import { AppText } from '@/widgets/AppText';
+import { ScrollBox } from '@/widgets/ScrollBox';
 
 /** While the open dialog asks for it, the system back action closes it. */
 function useBackCloses(id: number | undefined, closesOnBack: boolean) {
@@ -51,9 +52,9 @@ export const DialogHost = observer(function DialogHost() {
           {dialog.title}
         </AppText>
         {dialog.content !== undefined ? (
-          <ScrollView style={styles.content} testID="dialog-content">
+          <ScrollBox style={styles.content} testID="dialog-content">
             {dialog.content}
-          </ScrollView>
+          </ScrollBox>
         ) : (
           <AppText style={styles.text}>{dialog.text}</AppText>
         )}

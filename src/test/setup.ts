@@ -4,6 +4,8 @@
 import { resetLastKnownForTests } from '@/controllers/LastKnownState';
 import { resetReachabilityForTests } from '@/controllers/Reachability';
 import { setDebugSink } from '@/util/log';
+import { provideLaterCode } from '@/util/laterCode';
+import { holdTweensForTests } from '@/util/tween';
 import { resetRegistry } from '@/util/registry';
 jest.mock(
   'react-native-safe-area-context',
@@ -14,6 +16,13 @@ jest.mock(
 // requests in tests go through the platform's standard fetch to real local servers.
 const standard = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (standard) globalThis.fetch = standard;
+
+// Entry animations stand where they start: their frames would redraw views between a test's
+// steps (tests of the tween itself let it run).
+holdTweensForTests(true);
+
+// The code after the landing loads as in the app (index.ts names its bundle there).
+provideLaterCode(async () => jest.requireActual('@/shell/afterLanding'));
 
 // Debug lines stay out of the test output; tests that read them install their own sink.
 beforeEach(() => {

@@ -3,10 +3,9 @@
  * number the Android version code (the store build that the version check compares with),
  * else the iOS build number, else the empty text (the version check then shows nothing).
  */
-import Constants from 'expo-constants';
-
 import type { AppSettings } from '@/config';
 import { AppInfo } from '@/platform/AppInfo';
+import { appConfig } from '@/util/appConfig';
 
 type ConfigVersions = {
   version?: string;
@@ -38,5 +37,5 @@ class WebAppInfo extends AppInfo {
 }
 
 export function createAppInfo(settings: AppSettings): AppInfo {
-  return new WebAppInfo(Constants.expoConfig);
+  return new WebAppInfo(appConfig());
 }

@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
 import { firstAuthStep } from '@/screens/landing/landingActions';
@@ -9,6 +17,7 @@ import { prefetchLaterPages } from '@/screens/laterPages';
 import { colors, sizes } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { find } from '@/util/registry';
+import { useTweenValue, type Tween } from '@/util/tween';
 import { AppText } from '@/widgets/AppText';
 import { Glyph } from '@/widgets/icons/Glyph';
 import { UxBottomSheet } from '@/widgets/bottomsheet/UxBottomSheet';
@@ -20,6 +29,36 @@ const sidePicture = require('../../../assets/Images/side.png');
 
 /** How far the next button's picture slides in with the entry animation. */
 const NEXT_SLIDE = 400;
+
+/**
+ * A view placed by the entry animation's value. Only it redraws as the value moves: its children
+ * are the same elements on every frame.
+ */
+function EntryView({
+  entry,
+  place,
+  children,
+}: {
+  entry: Tween;
+  place: (v: number) => StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const v = useTweenValue(entry);
+  return <View style={place(v)}>{children}</View>;
+}
+
+/** The picture in the bottom corner, shrinking with the entry animation. */
+function SidePicture({ entry }: { entry: Tween }) {
+  const v = useTweenValue(entry);
+  return (
+    <Image
+      source={sidePicture}
+      resizeMode="stretch"
+      style={[styles.picture, { width: 190 - 50 * v, height: 500 - 100 * v }]}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
 
 /**
  * The screen of "/": a stored session moves straight on; otherwise the customer types his
@@ -57,25 +96,18 @@ export const LandingScreen = observer(function LandingScreen() {
   };
 
   const boxWidth = Math.max(width - 100, 200);
-  const formTop = entry.interpolate({ inputRange: [0, 1], outputRange: [-800, 100] });
-  const pictureWidth = entry.interpolate({ inputRange: [0, 1], outputRange: [190, 140] });
-  const pictureHeight = entry.interpolate({ inputRange: [0, 1], outputRange: [500, 400] });
+  // The form slides down from above the screen to 100 from the top.
+  const formPlace = (v: number) => [styles.form, { top: 900 * v - 800 }];
   // The next button stands 45 from the end and takes taps from the first frame; its picture
   // slides in over the last 400 (from 445 from the end) with the entry animation.
-  const buttonShift = entry.interpolate({
-    inputRange: [0, 1],
-    outputRange: [rtl ? NEXT_SLIDE : -NEXT_SLIDE, 0],
+  const buttonPlace = (v: number) => ({
+    transform: [{ translateX: (rtl ? NEXT_SLIDE : -NEXT_SLIDE) * (1 - v) }],
   });
 
   return (
     <View style={styles.page} testID="landing-screen">
-      <Animated.Image
-        source={sidePicture}
-        resizeMode="stretch"
-        style={[styles.picture, { width: pictureWidth, height: pictureHeight }]}
-        accessibilityIgnoresInvertColors
-      />
-      <Animated.View style={[styles.form, { top: formTop }]}>
+      <SidePicture entry={entry} />
+      <EntryView entry={entry} place={formPlace}>
         <View style={[styles.languageRow, { width: boxWidth }]}>
           <Pressable
             onPress={() => UxBottomSheet.buildBottomSheet()}
@@ -93,7 +125,7 @@ export const LandingScreen = observer(function LandingScreen() {
         <View style={[styles.phoneBox, { width: boxWidth }]}>
           <PhoneField value={phone} onChange={typed} onSubmit={next} />
         </View>
-      </Animated.View>
+      </EntryView>
       <Pressable
         onPress={next}
         accessibilityRole="button"
@@ -102,13 +134,13 @@ export const LandingScreen = observer(function LandingScreen() {
         disabled={busy}
         style={styles.next}
       >
-        <Animated.View style={{ transform: [{ translateX: buttonShift }] }}>
+        <EntryView entry={entry} place={buttonPlace}>
           <Glyph
             name={rtl ? 'arrow-circle-left' : 'arrow-circle-right'}
             size={sizes.nextButton}
             color={colors.nextButtonBlue}
           />
-        </Animated.View>
+        </EntryView>
       </Pressable>
       {isStg && (
         <AppText style={styles.stg} testID="landing-stg">

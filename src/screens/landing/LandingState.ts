@@ -5,7 +5,7 @@
  * on with the same state (typed number, animation, keyboard focus) instead of starting anew.
  */
 import { makeAutoObservable } from 'mobx';
-import { Animated, Easing, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { checkIfAlreadyLoggedIn } from '@/screens/landing/landingActions';
 import {
@@ -13,6 +13,7 @@ import {
   SharedPreferencesSingleton,
 } from '@/util/preferences/SharedPreferencesSingleton';
 import { onReducedMotion } from '@/util/reducedMotion';
+import { Tween } from '@/util/tween';
 import type { PhoneValue } from '@/widgets/phone/PhoneField';
 import { DEFAULT_COUNTRY } from '@/widgets/phone/phoneNumbers';
 
@@ -24,8 +25,7 @@ export class LandingState {
   isStg = false;
   busy = false;
   /** The entry animation's value, 0 to 1. */
-  readonly entry = new Animated.Value(0);
-  private animation: Animated.CompositeAnimation | undefined;
+  readonly entry = new Tween(0);
   private opened = false;
   private closed = false;
   private stopWatchingMotion: (() => void) | undefined;
@@ -33,18 +33,17 @@ export class LandingState {
   holders = 0;
 
   constructor() {
-    makeAutoObservable<
-      LandingState,
-      'animation' | 'opened' | 'closed' | 'runEntry' | 'stopWatchingMotion'
-    >(this, {
-      entry: false,
-      animation: false,
-      stopWatchingMotion: false,
-      opened: false,
-      closed: false,
-      holders: false,
-      runEntry: false,
-    });
+    makeAutoObservable<LandingState, 'opened' | 'closed' | 'runEntry' | 'stopWatchingMotion'>(
+      this,
+      {
+        entry: false,
+        stopWatchingMotion: false,
+        opened: false,
+        closed: false,
+        holders: false,
+        runEntry: false,
+      },
+    );
   }
 
   setPhone(phone: PhoneValue): void {
@@ -74,33 +73,23 @@ export class LandingState {
       if (!this.closed) this.setIsStg(prefs.getBool(PrefKeys.isStg));
     });
     void checkIfAlreadyLoggedIn();
-    this.entry.setValue(0);
+    this.entry.set(0);
     this.runEntry();
     // With reduced motion asked for, the form stands in its place at once.
-    this.stopWatchingMotion = onReducedMotion(() => {
-      this.animation?.stop();
-      this.entry.setValue(1);
-    });
+    this.stopWatchingMotion = onReducedMotion(() => this.entry.set(1));
   }
 
   /** Runs the entry animation from where it stands to 1, at its one speed. */
   private runEntry(): void {
-    this.entry.stopAnimation((from) => {
-      if (from >= 1 || this.closed) return;
-      this.animation = Animated.timing(this.entry, {
-        toValue: 1,
-        duration: ENTRY_MS * (1 - from),
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-      this.animation.start();
-    });
+    const from = this.entry.value;
+    if (from >= 1 || this.closed) return;
+    this.entry.run(1, ENTRY_MS * (1 - from));
   }
 
   /** When the screen closes: the animation stops. */
   close(): void {
     this.closed = true;
-    this.animation?.stop();
+    this.entry.stop();
     this.stopWatchingMotion?.();
   }
 }

@@ -7,6 +7,7 @@ import { MemoryStorage, PlatformPreferences } from '@/util/preferences/PlatformP
 import { useT } from '@/util/localization/i18n';
 import { currentLocale, setCurrentLocale } from '@/util/localization/locale';
 import { init } from '@/translateDependencyInj';
+import { laterCode } from '@/util/laterCode';
 import { find } from '@/util/registry';
 import { Globals } from '@/util/singleton/Globals';
 import {
@@ -72,6 +73,10 @@ async function start(stored: Record<string, string> = {}) {
     </>,
   );
 }
+
+// The sheet's views come with the code after the landing; here it has loaded, as after the
+// first paint.
+beforeAll(() => laterCode());
 
 afterEach(() => {
   act(() => languageSheet.close());

@@ -1,27 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef } from 'react';
-import {
-  Animated,
-  Modal,
-  Platform,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
-import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
-import { find } from '@/util/registry';
-import { AppText } from '@/widgets/AppText';
-import { LanguageView } from '@/widgets/LanguageView';
+import { useLaterCode } from '@/util/laterCode';
 
-/** A downward drag longer than this, or faster than DISMISS_VELOCITY, closes the sheet. */
-export const DISMISS_DISTANCE = 80;
-export const DISMISS_VELOCITY = 0.5;
+type SheetModule = typeof import('@/widgets/bottomsheet/LanguageSheet');
 
 class LanguageSheetStore {
   isOpen = false;
@@ -49,99 +31,14 @@ export class UxBottomSheet {
   }
 }
 
-/** Draws the language sheet while it is open; mounted once in the shell. */
+const closeSheet = () => languageSheet.close();
+
+/**
+ * Draws the language sheet while it is open; mounted once in the shell. The sheet's views come
+ * with the code loaded after the first paint (an early tap waits for it; a failed load closes
+ * the sheet again, so the next tap tries anew).
+ */
 export const LanguageSheetHost = observer(function LanguageSheetHost() {
-  return (
-    <Modal
-      visible={languageSheet.isOpen}
-      transparent
-      // In the browser the modal hands the focus back to the language button when it goes;
-      // after a fade that can come late and take the focus from the page the user has moved
-      // on to (the PIN field), so there it closes at once.
-      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
-      onRequestClose={() => languageSheet.close()}
-    >
-      {languageSheet.isOpen ? <LanguageSheet /> : null}
-    </Modal>
-  );
-});
-
-const LanguageSheet = observer(function LanguageSheet() {
-  const controller = find(LocalizationController);
-  const t = useT();
-  const offset = useRef(new Animated.Value(0)).current;
-
-  const drag = useMemo(() => {
-    const settle = () =>
-      Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) languageSheet.close();
-        else settle();
-      },
-      onPanResponderTerminate: settle,
-    });
-  }, [offset]);
-
-  // The sheet lives outside the shell's root view, so it takes the text direction itself.
-  const direction = controller.isRightToLeft ? 'rtl' : 'ltr';
-  return (
-    <View style={[styles.fill, { direction }]}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => languageSheet.close()}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        testID="language-sheet-backdrop"
-      />
-      <Animated.View
-        testID="language-sheet"
-        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
-        {...drag.panHandlers}
-      >
-        <ScrollView bounces alwaysBounceVertical={false} style={styles.content}>
-          <AppText style={styles.title}>{t('Language')}</AppText>
-          <View>
-            {controller.languages.map((language, index) => (
-              <LanguageView
-                key={language.languageCode}
-                language={language}
-                controller={controller}
-                index={index}
-              />
-            ))}
-          </View>
-        </ScrollView>
-      </Animated.View>
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.scrimSheet,
-  },
-  sheet: {
-    backgroundColor: colors.background,
-    borderRadius: 18,
-    maxHeight: '80%',
-    paddingTop: 20,
-    paddingBottom: 32,
-  },
-  content: { flexGrow: 0 },
-  title: {
-    fontSize: 20,
-    fontWeight: 'bold',
-    color: colors.text,
-    paddingHorizontal: 20,
-    marginBottom: 8,
-  },
+  const sheet = useLaterCode<SheetModule>(languageSheet.isOpen, closeSheet);
+  return sheet ? <sheet.LanguageSheetModal /> : null;
 });

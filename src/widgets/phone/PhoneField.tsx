@@ -1,18 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { Glyph } from '@/widgets/icons/Glyph';
+import { useLaterCode } from '@/util/laterCode';
 import {
-  allCountries,
   countryByCode,
   digitsOnly,
   phoneFieldMessage,
-  type Country,
   type CountryCode,
 } from '@/widgets/phone/phoneNumbers';
 import { loadFullPhoneMetadata } from '@/widgets/phone/phoneMetadata';
@@ -29,6 +27,8 @@ type Props = {
 /** After the entry animation, every country's rules load (the first frame knows Qatar's). */
 const FULL_METADATA_DELAY_MS = 1000;
 
+type PickerModule = typeof import('@/widgets/phone/CountryPicker');
+
 function loadEveryCountry(): void {
   loadFullPhoneMetadata().catch(() => {}); // tried again when the list is opened
 }
@@ -41,6 +41,8 @@ function loadEveryCountry(): void {
 export const PhoneField = observer(function PhoneField({ value, onChange, onSubmit }: Props) {
   const t = useT();
   const [picking, setPicking] = useState(false);
+  // The country list comes with the code loaded after the first paint.
+  const picker = useLaterCode<PickerModule>(picking);
   useEffect(() => {
     const timer = setTimeout(loadEveryCountry, FULL_METADATA_DELAY_MS);
     return () => clearTimeout(timer);
@@ -85,84 +87,17 @@ export const PhoneField = observer(function PhoneField({ value, onChange, onSubm
           {t(message)}
         </AppText>
       )}
-      <CountryPicker
-        visible={picking}
-        onClose={() => setPicking(false)}
-        onPick={(picked) => {
-          setPicking(false);
-          onChange({ country: picked.code, national: value.national });
-        }}
-      />
-    </View>
-  );
-});
-
-const NO_COUNTRIES: Country[] = [];
-
-const CountryPicker = observer(function CountryPicker({
-  visible,
-  onClose,
-  onPick,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  onPick: (country: Country) => void;
-}) {
-  const t = useT();
-  const [query, setQuery] = useState('');
-  const insets = useSafeAreaInsets();
-  // Built when the list opens, not with the first frame (it names every country through
-  // Intl); it grows from Qatar alone when every country's rules arrive.
-  const list = visible ? allCountries() : NO_COUNTRIES;
-  const countries = useMemo(() => {
-    const q = query.trim().toLowerCase();
-    const digits = q.replace(/\D/g, '');
-    if (q === '') return list;
-    return list.filter(
-      (c) =>
-        c.name.toLowerCase().includes(q) ||
-        c.code.toLowerCase() === q ||
-        (digits !== '' && c.dialCode.slice(1).startsWith(digits)),
-    );
-  }, [query, list]);
-
-  return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="close" />
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} testID="country-picker">
-        <View style={styles.searchRow}>
-          <Glyph name="search" size={22} color={colors.textMuted} />
-          <TextField
-            value={query}
-            onChangeText={setQuery}
-            placeholder={t('Search country')}
-            style={styles.search}
-            autoCorrect={false}
-            testID="country-search"
-          />
-        </View>
-        <FlatList
-          data={countries}
-          keyExtractor={(c) => c.code}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={20}
-          renderItem={({ item }) => (
-            <Pressable
-              onPress={() => onPick(item)}
-              style={styles.countryRow}
-              testID={`country-${item.code}`}
-              accessibilityRole="button"
-            >
-              <AppText style={styles.flag}>{item.flag}</AppText>
-              <AppText style={styles.countryName} numberOfLines={1}>
-                {item.name}
-              </AppText>
-              <AppText style={styles.countryDial}>{item.dialCode}</AppText>
-            </Pressable>
-          )}
+      {picker && (
+        <picker.CountryPicker
+          visible={picking}
+          onClose={() => setPicking(false)}
+          onPick={(picked) => {
+            setPicking(false);
+            onChange({ country: picked.code, national: value.national });
+          }}
         />
-      </View>
-    </Modal>
+      )}
+    </View>
   );
 });
 
@@ -194,34 +129,4 @@ const styles = StyleSheet.create({
     marginBottom: 6,
     marginStart: 4,
   },
-  scrim: { flex: 1, backgroundColor: colors.scrim },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: '75%',
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    paddingTop: 12,
-  },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 10,
-    borderRadius: 10,
-    backgroundColor: colors.searchFill,
-  },
-  search: { flex: 1, fontSize: 16, paddingVertical: 10, paddingHorizontal: 8 },
-  countryRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  countryName: { flex: 1, fontSize: 16, color: colors.textBody, marginStart: 12 },
-  countryDial: { fontSize: 15, color: colors.textMuted, marginStart: 8 },
 });

@@ -1,0 +1,8 @@
+/**
+ * Everything after the landing screen, as the one bundle the shell loads with `import()` (see
+ * util/laterCode.ts): the route stack, the later pages, the language sheet and the country list.
+ */
+export * from '@/shell/AppStack';
+export * from '@/screens/signInPages';
+export { LanguageSheetModal } from '@/widgets/bottomsheet/LanguageSheet';
+export { CountryPicker } from '@/widgets/phone/CountryPicker';
