@@ -354,7 +354,8 @@ const styles = StyleSheet.create({
   main: { flex: 1, backgroundColor: colors.surface },
   gap: { height: 20 },
   cardShadow: {
-    height: 200,
+    // Grows with large text rather than cut the name under the code.
+    minHeight: 200,
     marginHorizontal: 20,
     borderRadius: 5,
     backgroundColor: colors.surface,
@@ -386,8 +387,10 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontWeight: 'bold',
     fontSize: 12,
-    lineHeight: 16,
-    height: 16,
+    // Room for the Arabic face's letters too.
+    lineHeight: 17,
+    // Grows with large text; the logo above takes what is left of the card.
+    minHeight: 16,
     marginTop: 4,
   },
   /** Over the logo: the card's padding, and above the name's line. */
