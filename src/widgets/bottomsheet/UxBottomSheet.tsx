@@ -49,10 +49,16 @@ export class UxBottomSheet {
   }
 }
 
-/** Draws the language sheet while it is open; mounted once in the shell. */
+/**
+ * Draws the language sheet while it is open; mounted once in the shell. The modal makes it a
+ * dialog named by its title, holds the keyboard's focus inside it in the browser and gives
+ * the focus back to the language button when it closes; Escape and the back key close it.
+ */
 export const LanguageSheetHost = observer(function LanguageSheetHost() {
+  const t = useT();
   return (
     <Modal
+      aria-label={t('Language')}
       visible={languageSheet.isOpen}
       transparent
       // In the browser the modal hands the focus back to the language button when it goes;
@@ -93,7 +99,7 @@ const LanguageSheet = observer(function LanguageSheet() {
         style={styles.backdrop}
         onPress={() => languageSheet.close()}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('Close')}
         testID="language-sheet-backdrop"
       />
       <Animated.View
@@ -102,7 +108,9 @@ const LanguageSheet = observer(function LanguageSheet() {
         {...drag.panHandlers}
       >
         <ScrollView bounces alwaysBounceVertical={false} style={styles.content}>
-          <AppText style={styles.title}>{t('Language')}</AppText>
+          <AppText style={styles.title} accessibilityRole="header">
+            {t('Language')}
+          </AppText>
           <View>
             {controller.languages.map((language, index) => (
               <LanguageView
