@@ -55,8 +55,6 @@ function findBrokenTexts(): Finding[] {
   };
   const hidesOverflow = (style: CSSStyleDeclaration) =>
     [style.overflowX, style.overflowY].some((o) => o === 'hidden' || o === 'clip');
-  const scrolls = (style: CSSStyleDeclaration) =>
-    [style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll');
   const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
 
   // Texts: elements with words of their own (not only inside their children).
@@ -90,28 +88,24 @@ function findBrokenTexts(): Finding[] {
       });
       continue;
     }
-    // A box further out that hides what reaches out of it, up to the first scrolling one.
-    let scroller = false;
+    // A box further out that hides what reaches out of it, on each side up to the first box
+    // that scrolls that way (a page scrolling down still cuts what reaches past its sides).
+    let scrollsX = false;
+    let scrollsY = false;
+    const inside = (outer: DOMRect) =>
+      rect.right > outer.left &&
+      rect.left < outer.right &&
+      rect.bottom > outer.top &&
+      rect.top < outer.bottom;
     for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
       const boxStyle = getComputedStyle(box);
-      if (scrolls(boxStyle)) {
-        scroller = true;
-        break;
-      }
-      if (!hidesOverflow(boxStyle)) continue;
       const outer = box.getBoundingClientRect();
-      const out =
-        rect.left < outer.left - tolerance ||
-        rect.right > outer.right + tolerance ||
-        rect.top < outer.top - tolerance ||
-        rect.bottom > outer.bottom + tolerance;
+      const outX = rect.left < outer.left - tolerance || rect.right > outer.right + tolerance;
+      const outY = rect.top < outer.top - tolerance || rect.bottom > outer.bottom + tolerance;
+      const clipX = !scrollsX && (boxStyle.overflowX === 'hidden' || boxStyle.overflowX === 'clip');
+      const clipY = !scrollsY && (boxStyle.overflowY === 'hidden' || boxStyle.overflowY === 'clip');
       // A text wholly outside its box is simply not shown there (a carousel's next page).
-      const inside =
-        rect.right > outer.left &&
-        rect.left < outer.right &&
-        rect.bottom > outer.top &&
-        rect.top < outer.bottom;
-      if (out && inside) {
+      if (((outX && clipX) || (outY && clipY)) && inside(outer)) {
         findings.push({
           kind: 'cut',
           text: label(el),
@@ -119,9 +113,12 @@ function findBrokenTexts(): Finding[] {
         });
         break;
       }
+      scrollsX ||= boxStyle.overflowX === 'auto' || boxStyle.overflowX === 'scroll';
+      scrollsY ||= boxStyle.overflowY === 'auto' || boxStyle.overflowY === 'scroll';
+      if (scrollsX && scrollsY) break;
     }
     // Past the window's side with nothing to scroll it into view.
-    if (!scroller && (rect.left < -tolerance || rect.right > innerWidth + tolerance)) {
+    if (!scrollsX && (rect.left < -tolerance || rect.right > innerWidth + tolerance)) {
       findings.push({
         kind: 'cut',
         text: label(el),

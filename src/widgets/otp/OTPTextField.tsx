@@ -181,7 +181,8 @@ export const OTPTextField = observer(function OTPTextField({
         {
           width: Math.max(
             width ?? screen.width * 0.75,
-            (fieldWidth * grow + spaceBetween) * length - spaceBetween,
+            // Grown boxes keep a little room between them.
+            (fieldWidth * grow + Math.max(spaceBetween, grow > 1 ? 6 : 0)) * length,
           ),
           justifyContent: textFieldAlignment,
         },
