@@ -29,19 +29,33 @@ type Finding = { kind: 'cut' | 'overlap'; text: string; detail: string };
 
 /**
  * The texts on screen that are cut (wider or taller than their own box, or reaching out of a
- * box that hides its overflow) or that overlap another text. Only texts a reader can see
+ * box that hides its overflow, or with a line covered by something drawn over it) or that
+ * overlap another text. Only texts a reader can see
  * count: inside the window, not hidden, and on top where they are drawn (a tab page laid
  * out under the current one is not seen).
  */
 function findBrokenTexts(): Finding[] {
   const findings: Finding[] = [];
   const tolerance = 1.5;
+  // Every element answers the hit test while the texts are looked at, so a text in a view
+  // that lets touches through still counts as the one drawn where it is.
+  const everyHit = document.createElement('style');
+  everyHit.textContent = '* { pointer-events: auto !important; }';
+  document.head.appendChild(everyHit);
+  // A list scrolls on under the tab bar: what lies under the bar is not cut, only not yet
+  // scrolled into view.
+  const bar = document.querySelector('[role="tablist"]')?.getBoundingClientRect();
+  const underBar = (y: number) => bar !== undefined && y >= bar.top && y <= bar.bottom;
+  /** The element on top at (x, y) is `el`, inside it, or holds it. */
+  const drawnAt = (el: Element, x: number, y: number) => {
+    const top = document.elementFromPoint(x, y);
+    return top !== null && (el.contains(top) || top.contains(el));
+  };
   const seen = (el: Element, rect: DOMRect): boolean => {
     if (rect.width < 1 || rect.height < 1) return false;
     if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) {
       return false;
     }
-    if (el.closest('[aria-hidden="true"]')) return false;
     // The wordmark is the brand's logotype, drawn at its own size.
     if (el.closest('[data-testid="wordmark"]')) return false;
     const style = getComputedStyle(el);
@@ -50,8 +64,7 @@ function findBrokenTexts(): Finding[] {
     // or inside it, or the text is inside that element.
     const x = Math.min(Math.max(rect.left + rect.width / 2, 1), innerWidth - 1);
     const y = Math.min(Math.max(rect.top + rect.height / 2, 1), innerHeight - 1);
-    const top = document.elementFromPoint(x, y);
-    return top !== null && (el.contains(top) || top.contains(el));
+    return drawnAt(el, x, y);
   };
   const hidesOverflow = (style: CSSStyleDeclaration) =>
     [style.overflowX, style.overflowY].some((o) => o === 'hidden' || o === 'clip');
@@ -86,6 +99,28 @@ function findBrokenTexts(): Finding[] {
         text: label(el),
         detail: `its box ${html.clientWidth}×${html.clientHeight} holds ${html.scrollWidth}×${html.scrollHeight}`,
       });
+      continue;
+    }
+    // Each line is seen near its top and its bottom: nothing drawn over it (the next card
+    // of a list over a line that did not fit in its own).
+    const range = document.createRange();
+    const covered = Array.from(el.childNodes)
+      .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      .flatMap((n) => {
+        range.selectNodeContents(n);
+        return Array.from(range.getClientRects());
+      })
+      // Lines past a shortened text's last one are not drawn at all.
+      .filter((line) => line.top >= rect.top - tolerance && line.bottom <= rect.bottom + tolerance)
+      .some((line) => {
+        const x = line.left + line.width / 2;
+        if (x <= 0 || x >= innerWidth) return false;
+        return [line.top + line.height * 0.25, line.bottom - line.height * 0.25].some(
+          (y) => y > 0 && y < innerHeight && !underBar(y) && !drawnAt(el, x, y),
+        );
+      });
+    if (covered) {
+      findings.push({ kind: 'cut', text: label(el), detail: 'a line of it is covered' });
       continue;
     }
     // A box further out that hides what reaches out of it, on each side up to the first box
@@ -166,6 +201,7 @@ function findBrokenTexts(): Finding[] {
       const a = shown[i];
       const b = shown[j];
       if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      if ([a, b].some((t) => t.el.closest('[role="tablist"]'))) continue;
       const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
       const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
       if (w <= 2 || h <= 2) continue;
@@ -175,6 +211,7 @@ function findBrokenTexts(): Finding[] {
       }
     }
   }
+  everyHit.remove();
   return findings;
 }
 

@@ -346,7 +346,8 @@ const styles = StyleSheet.create({
     borderColor: colors.surface,
   },
   topBar: { backgroundColor: colors.brandAmber },
-  barRow: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  // Grows with the phone's large text rather than cut the bar's texts.
+  barRow: { minHeight: 50, flexDirection: 'row', alignItems: 'center' },
   barSide: { flex: 1, paddingHorizontal: 12 },
   barEnd: { alignItems: 'flex-end' },
   staging: { color: colors.errorStrong, fontWeight: 'bold', fontSize: 12 },
