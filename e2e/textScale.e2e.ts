@@ -235,17 +235,31 @@ async function openAtDoubleSize(page: Page, language: 'en' | 'ar') {
   );
 }
 
+test("texts follow the browser's text size, also when it changes while the app is open", async ({
+  page,
+}) => {
+  await page.goto('/');
+  const text = page.getByText('from your favorite stores');
+  await expect(text).toBeVisible();
+  const size = () => text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  const usual = await size();
+  await setDefaultTextSize(page, 32);
+  await expect.poll(size).toBeCloseTo(usual * 2, 1);
+  await setDefaultTextSize(page, 24);
+  await expect.poll(size).toBeCloseTo(usual * 1.5, 1);
+});
+
 for (const language of ['en', 'ar'] as const) {
   test(`at double text size the sign-up screens stay readable (${language})`, async ({ page }) => {
     test.setTimeout(90_000);
     await openAtDoubleSize(page, language);
     const found: string[] = [];
-    // The texts really are drawn at twice their size: the landing's Next button label.
-    const nextSize = await page
-      .getByTestId('landing-next')
-      .evaluate((el) => parseFloat(getComputedStyle(el.querySelector('[dir]') ?? el).fontSize));
-    expect(nextSize).toBeGreaterThanOrEqual(28);
     found.push(...(await check(page, `landing-${language}`)));
+    await page.getByTestId('landing-language').click();
+    await expect(page.getByTestId('language-sheet')).toBeVisible();
+    found.push(...(await check(page, `language-sheet-${language}`)));
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('language-sheet')).toBeHidden();
 
     const { national, phone } = newNumber();
     await page.getByTestId('phone-input').fill(national);
@@ -281,6 +295,12 @@ for (const language of ['en', 'ar'] as const) {
         .click();
       found.push(...(await check(page, `${name}-${language}`)));
     }
+    // One of the app's dialogs: its buttons go onto lines of their own when they must.
+    await page.getByTestId('settings-logout').click();
+    await expect(page.getByTestId('dialog-panel')).toBeVisible();
+    found.push(...(await check(page, `logout-dialog-${language}`)));
+    await page.getByTestId('logout-cancel').click();
+    await expect(page.getByTestId('dialog-panel')).toBeHidden();
     await page.getByRole('tab').first().click();
 
     await page.locator('[data-testid^="home-branch-"]').first().click();

@@ -254,7 +254,8 @@ const IdentityCard = observer(function IdentityCard({ state }: { state: HomeStat
           >
             <QrCode value={phone} size={140} color={colors.qrOnDark} eyes="round" />
           </Pressable>
-          <AppText style={styles.name} numberOfLines={1} testID="home-name">
+          {/* A second line for a long name or large text; the card grows for it. */}
+          <AppText style={styles.name} numberOfLines={2} testID="home-name">
             {name}
           </AppText>
         </View>
@@ -332,6 +333,9 @@ function OfferBadge({ offer }: { offer: Perkles }) {
   );
 }
 
+/** A visited shop's logo: what is left of the card's 170 points over the name's line. */
+const LOGO_HEIGHT = 170 - 2 * 6 - 4 - 17;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   expiryDot: {
@@ -376,14 +380,15 @@ const styles = StyleSheet.create({
   },
   cardColumn: { flex: 1, alignItems: 'center', height: '100%' },
   cardTopGap: { height: 15 },
-  name: { color: colors.onAction, fontWeight: 'bold', fontSize: 14 },
+  name: { color: colors.onAction, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   cardPicture: { width: 120, height: 120, margin: 40, resizeMode: 'contain' },
   visitedTitleRow: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 20 },
   visitedTitle: { color: colors.text, fontSize: 18 },
-  visitedList: { height: 170, marginBottom: 20, paddingHorizontal: 10 },
-  branchCard: { width: 160, height: 170, padding: 6 },
+  // The cards grow downwards with large text; the logo keeps its size.
+  visitedList: { minHeight: 170, marginBottom: 20, paddingHorizontal: 10 },
+  branchCard: { width: 160, minHeight: 170, padding: 6 },
   branchPress: { flex: 1 },
-  logoBox: { flex: 1 },
+  logoBox: { height: LOGO_HEIGHT },
   branchName: {
     color: colors.text,
     fontWeight: 'bold',
@@ -394,8 +399,8 @@ const styles = StyleSheet.create({
     minHeight: 16,
     marginTop: 4,
   },
-  /** Over the logo: the card's padding, and above the name's line. */
-  offerLayer: { position: 'absolute', top: 6, start: 6, end: 6, bottom: 6 + 4 + 16 },
+  /** Over the logo, inside the card's padding. */
+  offerLayer: { position: 'absolute', top: 6, start: 6, end: 6, height: LOGO_HEIGHT },
   ring: { position: 'absolute', bottom: 10, end: 10 },
   badge: {
     position: 'absolute',
