@@ -70,6 +70,45 @@ function findBrokenTexts(): Finding[] {
     [style.overflowX, style.overflowY].some((o) => o === 'hidden' || o === 'clip');
   const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
 
+  /**
+   * What cuts `el`: a box further out that hides what reaches out of it, on each side up to
+   * the first box that scrolls that way (a page scrolling down still cuts what reaches past
+   * its sides), or the window's side with nothing to scroll it into view.
+   */
+  const outOfItsBoxes = (el: Element, rect: DOMRect, name: string): Finding | undefined => {
+    let scrollsX = false;
+    let scrollsY = false;
+    const inside = (outer: DOMRect) =>
+      rect.right > outer.left &&
+      rect.left < outer.right &&
+      rect.bottom > outer.top &&
+      rect.top < outer.bottom;
+    for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+      const boxStyle = getComputedStyle(box);
+      const outer = box.getBoundingClientRect();
+      const outX = rect.left < outer.left - tolerance || rect.right > outer.right + tolerance;
+      const outY = rect.top < outer.top - tolerance || rect.bottom > outer.bottom + tolerance;
+      const clipX = !scrollsX && (boxStyle.overflowX === 'hidden' || boxStyle.overflowX === 'clip');
+      const clipY = !scrollsY && (boxStyle.overflowY === 'hidden' || boxStyle.overflowY === 'clip');
+      // A text wholly outside its box is simply not shown there (a carousel's next page).
+      if (((outX && clipX) || (outY && clipY)) && inside(outer)) {
+        return {
+          kind: 'cut',
+          text: name,
+          detail: `reaches out of a box at ${Math.round(outer.left)},${Math.round(outer.top)} ${Math.round(outer.width)}×${Math.round(outer.height)} (text ${Math.round(rect.left)},${Math.round(rect.top)} ${Math.round(rect.width)}×${Math.round(rect.height)})`,
+        };
+      }
+      scrollsX ||= boxStyle.overflowX === 'auto' || boxStyle.overflowX === 'scroll';
+      scrollsY ||= boxStyle.overflowY === 'auto' || boxStyle.overflowY === 'scroll';
+      if (scrollsX && scrollsY) break;
+    }
+    // Past the window's side with nothing to scroll it into view.
+    if (!scrollsX && (rect.left < -tolerance || rect.right > innerWidth + tolerance)) {
+      return { kind: 'cut', text: name, detail: 'reaches past the side of the window' };
+    }
+    return undefined;
+  };
+
   // Texts: elements with words of their own (not only inside their children).
   const texts = Array.from(document.body.querySelectorAll('*')).filter(
     (el) =>
@@ -123,43 +162,8 @@ function findBrokenTexts(): Finding[] {
       findings.push({ kind: 'cut', text: label(el), detail: 'a line of it is covered' });
       continue;
     }
-    // A box further out that hides what reaches out of it, on each side up to the first box
-    // that scrolls that way (a page scrolling down still cuts what reaches past its sides).
-    let scrollsX = false;
-    let scrollsY = false;
-    const inside = (outer: DOMRect) =>
-      rect.right > outer.left &&
-      rect.left < outer.right &&
-      rect.bottom > outer.top &&
-      rect.top < outer.bottom;
-    for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
-      const boxStyle = getComputedStyle(box);
-      const outer = box.getBoundingClientRect();
-      const outX = rect.left < outer.left - tolerance || rect.right > outer.right + tolerance;
-      const outY = rect.top < outer.top - tolerance || rect.bottom > outer.bottom + tolerance;
-      const clipX = !scrollsX && (boxStyle.overflowX === 'hidden' || boxStyle.overflowX === 'clip');
-      const clipY = !scrollsY && (boxStyle.overflowY === 'hidden' || boxStyle.overflowY === 'clip');
-      // A text wholly outside its box is simply not shown there (a carousel's next page).
-      if (((outX && clipX) || (outY && clipY)) && inside(outer)) {
-        findings.push({
-          kind: 'cut',
-          text: label(el),
-          detail: `reaches out of a box at ${Math.round(outer.left)},${Math.round(outer.top)} ${Math.round(outer.width)}×${Math.round(outer.height)} (text ${Math.round(rect.left)},${Math.round(rect.top)} ${Math.round(rect.width)}×${Math.round(rect.height)})`,
-        });
-        break;
-      }
-      scrollsX ||= boxStyle.overflowX === 'auto' || boxStyle.overflowX === 'scroll';
-      scrollsY ||= boxStyle.overflowY === 'auto' || boxStyle.overflowY === 'scroll';
-      if (scrollsX && scrollsY) break;
-    }
-    // Past the window's side with nothing to scroll it into view.
-    if (!scrollsX && (rect.left < -tolerance || rect.right > innerWidth + tolerance)) {
-      findings.push({
-        kind: 'cut',
-        text: label(el),
-        detail: 'reaches past the side of the window',
-      });
-    }
+    const out = outOfItsBoxes(el, rect, label(el));
+    if (out) findings.push(out);
   }
   // Fields: the typed text or placeholder fits the field's height.
   for (const field of Array.from(document.querySelectorAll('input, textarea'))) {
@@ -169,6 +173,8 @@ function findBrokenTexts(): Finding[] {
     const style = getComputedStyle(html);
     const size = parseFloat(style.fontSize);
     const name = html.getAttribute('aria-label') ?? html.placeholder ?? html.name;
+    const out = outOfItsBoxes(html, rect, name);
+    if (out) findings.push(out);
     if (html.clientHeight + tolerance < size) {
       findings.push({
         kind: 'cut',
@@ -217,8 +223,24 @@ function findBrokenTexts(): Finding[] {
 
 /** Saves the screen and gives back what is broken on it, named by the screen. */
 async function check(page: Page, name: string): Promise<string[]> {
-  // Let entry animations and fades settle.
+  // Let entry animations and fades settle: the texts stand where they stood a moment ago.
   await page.waitForTimeout(700);
+  const layout = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[dir]'))
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)}`;
+        })
+        .join(' '),
+    );
+  let before = await layout();
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(250);
+    const now = await layout();
+    if (now === before) break;
+    before = now;
+  }
   await page.screenshot({ path: join(__dirname, 'artifacts', `text-200-${name}.png`) });
   const found = await page.evaluate(findBrokenTexts);
   return found.map((f) => `${name}: ${f.kind} "${f.text}" ${f.detail}`);

@@ -63,6 +63,8 @@ const defaultFieldStyle = new OtpFieldStyle();
  * boxes at this scale still fit across a phone.
  */
 const MAX_DIGIT_SCALE = 1.5;
+/** The least room between grown boxes. */
+const BOX_GAP = 6;
 
 /**
  * A row of one-digit boxes for a PIN or an SMS code. Typing moves the focus to the next
@@ -97,10 +99,13 @@ export const OTPTextField = observer(function OTPTextField({
   const state = useMemo(() => new OTPTextFieldState(length), [length]);
   // Phones scale the digits themselves (up to the cap); the browser is told the scale here.
   const readerScale = useReaderTextScale();
-  const grow =
+  const rowWidth = width ?? screen.width * 0.75;
+  const wanted =
     Platform.OS === 'web'
       ? effectiveScale(readerScale, { maxFontSizeMultiplier: MAX_DIGIT_SCALE })
       : Math.min(Math.max(PixelRatio.getFontScale(), 1), MAX_DIGIT_SCALE);
+  // The boxes grow only as far as the row has room for them with a little space between.
+  const grow = Math.min(wanted, Math.max(1, rowWidth / ((fieldWidth + BOX_GAP) * length)));
   const digitSize = (StyleSheet.flatten(style)?.fontSize ?? styles.box.fontSize) * grow;
 
   useLayoutEffect(() => {
@@ -179,11 +184,7 @@ export const OTPTextField = observer(function OTPTextField({
       style={[
         styles.row,
         {
-          width: Math.max(
-            width ?? screen.width * 0.75,
-            // Grown boxes keep a little room between them.
-            (fieldWidth * grow + Math.max(spaceBetween, grow > 1 ? 6 : 0)) * length,
-          ),
+          width: Math.max(rowWidth, (fieldWidth * grow + spaceBetween) * length - spaceBetween),
           justifyContent: textFieldAlignment,
         },
       ]}
