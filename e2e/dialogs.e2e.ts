@@ -7,7 +7,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
 
-import { demoCustomer, demoPin, enterNumber, typeCode } from './stack';
+import { demoCustomer, demoPin, enterNumber, newNumber, smsCode, typeCode } from './stack';
 
 /** Whether the focused element is inside `dialog`. */
 const focusInside = (dialog: Locator) =>
@@ -96,4 +96,30 @@ test('the logout question and the notification list keep the focus and hand it b
   await expect(logout).toBeFocused();
   // Escape cancelled: still signed in on the settings page.
   await expect(page.getByTestId('settings-page')).toBeVisible();
+});
+
+test('a message the app shows over a page closes with Escape and hands the focus back to the field', async ({
+  page,
+}) => {
+  const { national, phone } = newNumber();
+  await enterNumber(page, national);
+  await expect(page.getByTestId('otp-code-area')).toBeVisible({ timeout: 20_000 });
+  const right = await smsCode(phone);
+  await typeCode(page, 'otp-code', right === '000000' ? '111111' : '000000');
+  const message = page.getByRole('alertdialog');
+  await expect(message).toContainText('Invalid OTP');
+  expect(await message.getAttribute('aria-modal')).toBe('true');
+  expect(await message.getAttribute('aria-label')).toBeTruthy();
+  await expect.poll(() => focusInside(message)).toBe(true);
+  await pressInside(page, message, 'Tab', 3);
+  await pressInside(page, message, 'Shift+Tab', 3);
+
+  await page.keyboard.press('Escape');
+
+  await expect(message).toBeHidden();
+  // Back on the code field the message came from, on the same page.
+  await expect(page.getByTestId('otp-page')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''))
+    .toMatch(/^otp-code-box-\d$/);
 });

@@ -55,6 +55,23 @@ const onTop = (root: HTMLElement) =>
   // A page pushed over a dialog page hides it from assistive technology; then it lets go.
   root.closest('[aria-hidden="true"], [inert]') === null;
 
+/**
+ * The control that last had the focus. A dialog that opens after its control lost the focus
+ * (a code field that is disabled while the code is checked) hands it back there.
+ */
+let lastFocused: HTMLElement | undefined;
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+
+function openerOfDialog(): HTMLElement | null {
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body) return active;
+  return lastFocused && document.contains(lastFocused) ? lastFocused : null;
+}
+
 /** Any view a ref can point at; in the browser it is the element react-native-web drew. */
 type Host = RefObject<unknown>;
 
@@ -67,7 +84,7 @@ export function useFocusTrap(ref: Host, active: boolean, closes?: () => void): v
     if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return;
     const root = ref.current as HTMLElement | null;
     if (!root) return;
-    const opener = document.activeElement as HTMLElement | null;
+    const opener = openerOfDialog();
     openTraps.push(root);
     const enter = () => {
       if (root.contains(document.activeElement)) return;
