@@ -2,10 +2,12 @@
  * The frame of the full-screen dialogs on the root stack (a shop's movements, the
  * notification list): a white page inside the safe area, named for screen readers, with a
  * header of a title at the start and a close button at the end. Escape closes it in the
- * browser; Back and the device's back button close it as they leave any route.
+ * browser; Back and the device's back button close it as they leave any route. In the
+ * browser the keyboard's focus stays inside while it is open and goes back to the control
+ * that opened it when it closes.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +15,7 @@ import { back } from '@/routes/nav';
 import { colors } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
+import { useFocusTrap } from '@/widgets/focusTrap';
 
 type Props = {
   /** The title shown in the header. */
@@ -38,9 +41,12 @@ function useEscapeCloses() {
 export function DialogPage({ title, label, children, testID }: Props) {
   const t = useT();
   const insets = useSafeAreaInsets();
+  const page = useRef<View>(null);
   useEscapeCloses();
+  useFocusTrap(page, true);
   return (
     <View
+      ref={page}
       style={[
         styles.page,
         {

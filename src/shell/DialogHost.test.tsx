@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { DialogHost } from '@/shell/DialogHost';
 import { closeDialog, dialogs, showDialog } from '@/util/dialogs';
@@ -56,4 +57,45 @@ it('a newer dialog replaces the open one, and closing the old id leaves it', () 
   expect(screen.queryByText('First')).toBeNull();
   act(() => closeDialog(first));
   expect(screen.getByText('Second')).toBeOnTheScreen();
+});
+
+describe('what a screen reader meets', () => {
+  it.each([
+    [
+      'a question is an alert dialog, named by its title and described by its text',
+      {},
+      'alertdialog',
+      'Sure?',
+    ],
+    [
+      'a dialog of its own look is a dialog, named by its title',
+      { look: { role: 'dialog' as const } },
+      'dialog',
+      'Sure?',
+    ],
+    [
+      'a dialog with a view of its own is named by its title alone',
+      { look: { role: 'dialog' as const }, content: <Text>{'A view'}</Text> },
+      'dialog',
+      undefined,
+    ],
+  ])('%s', (_case, extra, expectedRole, description) => {
+    render(<DialogHost />);
+    act(() => {
+      showDialog({ title: 'Confirm', text: 'Sure?', actions: [], ...extra });
+    });
+    const panel = screen.getByTestId('dialog-panel');
+    expect(panel.props.role).toBe(expectedRole);
+    expect(panel.props['aria-label']).toBe('Confirm');
+    const describedBy = panel.props['aria-describedby'];
+    const described =
+      describedBy === undefined
+        ? undefined
+        : screen.UNSAFE_root.findAll((node) => node.props.nativeID === describedBy)[0]?.props
+            .children;
+    expect(described).toBe(description);
+    // The title is the heading the reader is taken to first; the whole screen is modal.
+    expect(screen.getByRole('header', { name: 'Confirm' })).toBeOnTheScreen();
+    expect(screen.getByTestId('dialog').props.accessibilityViewIsModal).toBe(true);
+  });
 });

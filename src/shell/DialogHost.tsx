@@ -3,13 +3,23 @@
  * own view) and a row of buttons over a dimmed screen, on phones and on the web alike.
  */
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  AccessibilityInfo,
+  findNodeHandle,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type Text,
+} from 'react-native';
 
 import { holdSystemBack } from '@/shell/systemBack';
 import { colors } from '@/theme';
 import { dialogs, type DialogAction } from '@/util/dialogs';
 import { AppText } from '@/widgets/AppText';
+import { useFocusTrap } from '@/widgets/focusTrap';
 import { ScrollBox } from '@/widgets/ScrollBox';
 
 /** While the open dialog asks for it, the system back action closes it. */
@@ -20,35 +30,94 @@ function useBackCloses(id: number | undefined, closesOnBack: boolean) {
   }, [id, closesOnBack]);
 }
 
+/**
+ * On phones the screen reader's focus goes to the title when the dialog opens, so the title
+ * is read out first (iOS keeps it inside through accessibilityViewIsModal).
+ */
+function useTitleAnnounced(title: React.RefObject<Text | null>, id: number) {
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    const node = title.current ? findNodeHandle(title.current) : null;
+    if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+  }, [title, id]);
+}
+
 /** Draws the open dialog, if any, over every screen. */
 export const DialogHost = observer(function DialogHost() {
   const dialog = dialogs.current;
   useBackCloses(dialog?.id, dialog?.closesOnBack === true);
   if (!dialog) return null;
+  const panel = <DialogPanel key={dialog.id} dialog={dialog} />;
+  // Android's screen reader sees only the top window: in a window of its own the dialog
+  // hides the screen behind. The system back key then reaches the window, not the app.
+  if (Platform.OS === 'android') {
+    return (
+      <Modal
+        visible
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        onRequestClose={() => {
+          if (dialog.closesOnBack === true) dialogs.close(dialog.id);
+        }}
+      >
+        {panel}
+      </Modal>
+    );
+  }
+  return panel;
+});
+
+type Open = NonNullable<typeof dialogs.current>;
+
+/**
+ * One dialog: modal to assistive technology, named by its title (an alert is also described
+ * by its text), and in the browser holding the keyboard's focus until it closes. Escape
+ * closes what a tap outside closes; a dialog Back closes gets Escape from the system back.
+ */
+const DialogPanel = observer(function DialogPanel({ dialog }: { dialog: Open }) {
+  const card = useRef<View>(null);
+  const title = useRef<Text>(null);
+  const dismissible = dialog.dismissible !== false;
+  useFocusTrap(
+    card,
+    true,
+    dismissible && dialog.closesOnBack !== true ? () => dialogs.close(dialog.id) : undefined,
+  );
+  useTitleAnnounced(title, dialog.id);
   const choose = (action: DialogAction) => {
     if (!action.keepsOpen) dialogs.close(dialog.id);
     action.onPress?.();
   };
   const look = dialog.look ?? {};
-  const role = look.role ?? 'alert';
+  const role = look.role === 'dialog' ? 'dialog' : 'alertdialog';
+  const textId = `dialog-text-${dialog.id}`;
   return (
     <View style={styles.backdrop} testID="dialog" accessibilityViewIsModal>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => {
-          if (dialog.dismissible !== false) dialogs.close(dialog.id);
+          if (dismissible) dialogs.close(dialog.id);
         }}
         accessible={false}
+        focusable={false}
         testID="dialog-barrier"
       />
       <View
+        ref={card}
         style={[styles.card, look.panel]}
         role={role}
-        // A dialog is named by its title; an alert is read out whole.
-        {...(role === 'dialog' && { 'aria-label': dialog.title, 'aria-modal': true })}
+        aria-label={dialog.title}
+        // Phones take the backdrop's accessibilityViewIsModal; the browser needs the panel's.
+        {...(Platform.OS === 'web' && { 'aria-modal': true })}
+        {...(dialog.content === undefined && { 'aria-describedby': textId })}
         testID="dialog-panel"
       >
-        <AppText style={[styles.title, dialog.centerTitle === true && styles.centred, look.title]}>
+        <AppText
+          ref={title}
+          accessibilityRole="header"
+          style={[styles.title, dialog.centerTitle === true && styles.centred, look.title]}
+        >
           {dialog.title}
         </AppText>
         {dialog.content !== undefined ? (
@@ -56,7 +125,9 @@ export const DialogHost = observer(function DialogHost() {
             {dialog.content}
           </ScrollBox>
         ) : (
-          <AppText style={styles.text}>{dialog.text}</AppText>
+          <AppText nativeID={textId} style={styles.text}>
+            {dialog.text}
+          </AppText>
         )}
         {dialog.actions.length > 0 && (
           <View style={[styles.actions, look.actions]}>
@@ -120,7 +191,13 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: colors.dialogText, lineHeight: 21 },
   /** A long view of the dialog's own scrolls between the title and the buttons. */
   content: { flexGrow: 0, flexShrink: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  // Buttons that do not fit side by side (long labels, large text) go onto a second line.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+  },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 20, marginStart: 6 },
   buttonText: { fontSize: 15, color: colors.link, fontWeight: '600' },
   destructive: { color: colors.errorLine },

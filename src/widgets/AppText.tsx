@@ -1,11 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
 import { onFirstUseSetOf, useFontSet } from '@/fonts';
 import { hasArabicLetters, textFace, WEIGHT_OF_FAMILY, type FontWeight } from '@/theme';
 import { tryFind } from '@/util/registry';
+import { scaledSizes } from '@/util/textScale/scaleText';
+import { useReaderTextScale } from '@/util/textScale/readerTextScale';
+
+/** True inside an AppText: a text there without a size of its own takes its parent's. */
+const InsideText = createContext(false);
 
 /** True while the app's language is Arabic. */
 export function useArabicLanguage(): boolean {
@@ -30,8 +35,17 @@ function readsAsArabic(children: ReactNode): boolean {
  * Text in the app's text theme (Encode Sans). A style that names its own font family keeps
  * it; otherwise the weight picks the matching Encode Sans file. While the app is in
  * Arabic, Arabic texts take the Arabic face of the same weight at the matching size.
+ * In the browser the size and line height follow the reader's text size (phones scale
+ * texts themselves), within the text's own `maxFontSizeMultiplier`.
  */
-export const AppText = observer(function AppText({ style, children, ...props }: TextProps) {
+export const AppText = observer(function AppText({
+  style,
+  children,
+  ref,
+  ...props
+}: TextProps & { ref?: Ref<Text> }) {
+  const nested = useContext(InsideText);
+  const readerScale = useReaderTextScale();
   const arabicLanguage = useArabicLanguage();
   const arabicReady = useFontSet('arabic', arabicLanguage);
   const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
@@ -51,9 +65,22 @@ export const AppText = observer(function AppText({ style, children, ...props }: 
   // The face's file carries the weight; a weight left in the style would make the browser
   // embolden an already bold file.
   const { fontWeight: _weight, ...rest } = flat;
+  const sizes = scaledSizes(
+    { fontSize: face.fontSize ?? flat.fontSize, lineHeight: flat.lineHeight },
+    readerScale,
+    {
+      nested,
+      allowFontScaling: props.allowFontScaling,
+      maxFontSizeMultiplier: props.maxFontSizeMultiplier,
+    },
+  );
   return (
-    <Text {...props} style={[rest, face]}>
-      {children}
+    <Text {...props} ref={ref} style={[rest, face, sizes]}>
+      {typeof children === 'string' || typeof children === 'number' ? (
+        children
+      ) : (
+        <InsideText.Provider value={true}>{children}</InsideText.Provider>
+      )}
     </Text>
   );
 });

@@ -11,14 +11,22 @@ type Props = {
   testID?: string;
 };
 
-/** The two-colour wordmark "PERK" + "LES" in bold Dongle. */
+/**
+ * The two-colour wordmark "PERK" + "LES" in bold Dongle. A logotype, it keeps its size
+ * whatever the system's text size (the bars around it are sized for it).
+ */
 export function WelcomeName({ fontSize, lineHeight, secondColor, testID = 'wordmark' }: Props) {
   const size = {
     fontSize,
     lineHeight: lineHeight === undefined ? undefined : Math.max(fontSize * lineHeight, 1),
   };
   return (
-    <Text style={[styles.mark, size]} accessibilityRole="header" testID={testID}>
+    <Text
+      style={[styles.mark, size]}
+      allowFontScaling={false}
+      accessibilityRole="header"
+      testID={testID}
+    >
       <Text style={{ color: colors.wordmarkBlue }}>{'PERK'}</Text>
       <Text style={{ color: secondColor }}>{'LES'}</Text>
     </Text>

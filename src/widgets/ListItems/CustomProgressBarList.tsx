@@ -74,7 +74,12 @@ export function CustomProgressBarList({ offer, testID }: Props) {
       aria-hidden
     >
       <View style={styles.disc}>
-        <AppText style={styles.count} testID={testID ? `${testID}-count` : undefined}>
+        {/* The disc cannot grow inside its ring: large text grows the count only a little. */}
+        <AppText
+          style={styles.count}
+          maxFontSizeMultiplier={1.2}
+          testID={testID ? `${testID}-count` : undefined}
+        >
           {`${visits}/${required}`}
         </AppText>
       </View>

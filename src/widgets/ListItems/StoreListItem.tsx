@@ -195,7 +195,8 @@ export const StoreListItem = observer(function StoreListItem({
 
 const styles = StyleSheet.create({
   card: {
-    height: 136,
+    // Grows with large text so the name and address keep their lines.
+    minHeight: 136,
     flexDirection: 'row',
     alignItems: 'stretch',
     backgroundColor: colors.surface,

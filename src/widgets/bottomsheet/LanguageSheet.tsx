@@ -28,10 +28,16 @@ import { LanguageView } from '@/widgets/LanguageView';
 export const DISMISS_DISTANCE = 80;
 export const DISMISS_VELOCITY = 0.5;
 
-/** The sheet in its modal, shown while the language sheet is open. */
+/**
+ * The sheet in its modal, shown while the language sheet is open. The modal makes it a dialog
+ * named by its title, holds the keyboard's focus inside it in the browser and gives the focus
+ * back to the language button when it closes; Escape and the back key close it.
+ */
 export const LanguageSheetModal = observer(function LanguageSheetModal() {
+  const t = useT();
   return (
     <Modal
+      aria-label={t('Language')}
       visible={languageSheet.isOpen}
       transparent
       // In the browser the modal hands the focus back to the language button when it goes;
@@ -72,7 +78,7 @@ const LanguageSheet = observer(function LanguageSheet() {
         style={styles.backdrop}
         onPress={() => languageSheet.close()}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('Close')}
         testID="language-sheet-backdrop"
       />
       <Animated.View
@@ -81,7 +87,9 @@ const LanguageSheet = observer(function LanguageSheet() {
         {...drag.panHandlers}
       >
         <ScrollView bounces alwaysBounceVertical={false} style={styles.content}>
-          <AppText style={styles.title}>{t('Language')}</AppText>
+          <AppText style={styles.title} accessibilityRole="header">
+            {t('Language')}
+          </AppText>
           <View>
             {controller.languages.map((language, index) => (
               <LanguageView

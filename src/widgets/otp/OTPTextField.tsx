@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import {
+  PixelRatio,
   Platform,
   StyleSheet,
   TextInput,
@@ -14,6 +15,8 @@ import {
 
 import { colors, encodeSans } from '@/theme';
 import { useT } from '@/util/localization/i18n';
+import { effectiveScale } from '@/util/textScale/scaleText';
+import { useReaderTextScale } from '@/util/textScale/readerTextScale';
 import { FieldStyle } from '@/widgets/otp/FieldStyle';
 import type { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 import { OtpFieldStyle } from '@/widgets/otp/OtpFieldStyle';
@@ -56,6 +59,14 @@ type Props = {
 const defaultFieldStyle = new OtpFieldStyle();
 
 /**
+ * The most the digits grow with the reader's text size: the boxes grow with them, and six
+ * boxes at this scale still fit across a phone.
+ */
+const MAX_DIGIT_SCALE = 1.5;
+/** The least room between grown boxes. */
+const BOX_GAP = 6;
+
+/**
  * A row of one-digit boxes for a PIN or an SMS code. Typing moves the focus to the next
  * box, deleting moves it back, and a paste or autofilled code fills the boxes from the
  * first. Every box is a real text input, so screen readers and hardware keyboards reach it.
@@ -86,6 +97,16 @@ export const OTPTextField = observer(function OTPTextField({
   const t = useT();
   const screen = useWindowDimensions();
   const state = useMemo(() => new OTPTextFieldState(length), [length]);
+  // Phones scale the digits themselves (up to the cap); the browser is told the scale here.
+  const readerScale = useReaderTextScale();
+  const rowWidth = width ?? screen.width * 0.75;
+  const wanted =
+    Platform.OS === 'web'
+      ? effectiveScale(readerScale, { maxFontSizeMultiplier: MAX_DIGIT_SCALE })
+      : Math.min(Math.max(PixelRatio.getFontScale(), 1), MAX_DIGIT_SCALE);
+  // The boxes grow only as far as the row has room for them with a little space between.
+  const grow = Math.min(wanted, Math.max(1, rowWidth / ((fieldWidth + BOX_GAP) * length)));
+  const digitSize = (StyleSheet.flatten(style)?.fontSize ?? styles.box.fontSize) * grow;
 
   useLayoutEffect(() => {
     state.onChanged = onChanged;
@@ -139,17 +160,19 @@ export const OTPTextField = observer(function OTPTextField({
         autoComplete={oneTimeCode ? 'one-time-code' : 'off'}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
+        maxFontSizeMultiplier={MAX_DIGIT_SCALE}
         style={[
           styles.box,
           line,
           {
-            width: fieldWidth,
-            height,
+            width: fieldWidth * grow,
+            height: height * grow,
             marginEnd: index < length - 1 ? spaceBetween : 0,
             backgroundColor: otpFieldStyle.backgroundColor,
             borderColor: lineColor(index),
           },
           style,
+          Platform.OS === 'web' && grow !== 1 && { fontSize: digitSize },
         ]}
       />
     );
@@ -160,7 +183,10 @@ export const OTPTextField = observer(function OTPTextField({
       testID={testID}
       style={[
         styles.row,
-        { width: width ?? screen.width * 0.75, justifyContent: textFieldAlignment },
+        {
+          width: Math.max(rowWidth, (fieldWidth * grow + spaceBetween) * length - spaceBetween),
+          justifyContent: textFieldAlignment,
+        },
       ]}
       // A code reads left to right in every language.
       {...({ dir: 'ltr' } as object)}

@@ -45,8 +45,19 @@ export const CountryPicker = observer(function CountryPicker({
   }, [query, list]);
 
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="close" />
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent
+      onRequestClose={onClose}
+      aria-label={t('Search country')}
+    >
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={t('Close')}
+      />
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} testID="country-picker">
         <View style={styles.searchRow}>
           <Glyph name="search" size={22} color={colors.textMuted} />

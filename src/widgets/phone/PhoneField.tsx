@@ -15,6 +15,7 @@ import {
 } from '@/widgets/phone/phoneNumbers';
 import { loadFullPhoneMetadata } from '@/widgets/phone/phoneMetadata';
 import { TextField } from '@/widgets/TextField';
+import { useTextGrowth } from '@/util/textScale/readerTextScale';
 
 export type PhoneValue = { country: CountryCode; national: string };
 
@@ -41,6 +42,8 @@ function loadEveryCountry(): void {
 export const PhoneField = observer(function PhoneField({ value, onChange, onSubmit }: Props) {
   const t = useT();
   const [picking, setPicking] = useState(false);
+  // With large text the number gets a line of its own under the country, room enough for it.
+  const largeText = useTextGrowth() >= 1.5;
   // The country list comes with the code loaded after the first paint.
   const picker = useLaterCode<PickerModule>(picking);
   useEffect(() => {
@@ -52,7 +55,7 @@ export const PhoneField = observer(function PhoneField({ value, onChange, onSubm
 
   return (
     <View>
-      <View style={styles.row}>
+      <View style={[styles.row, largeText && styles.rowWraps]}>
         <Pressable
           onPress={() => {
             loadEveryCountry();
@@ -77,7 +80,7 @@ export const PhoneField = observer(function PhoneField({ value, onChange, onSubm
           autoComplete="tel"
           textContentType="telephoneNumber"
           returnKeyType="done"
-          style={styles.input}
+          style={[styles.input, largeText && styles.inputOwnLine]}
           testID="phone-input"
           accessibilityLabel={t('Mobile Number')}
         />
@@ -103,6 +106,8 @@ export const PhoneField = observer(function PhoneField({ value, onChange, onSubm
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  rowWraps: { flexWrap: 'wrap' },
+  inputOwnLine: { flexBasis: '100%' },
   countryButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
   column: { position: 'absolute', start: 40, top: 100 },
   label: { color: colors.text, fontSize: 18, marginBottom: 8 },
   box: {
-    height: sizes.fieldBoxHeight,
+    // Grows with large text (the code boxes grow with their digits).
+    minHeight: sizes.fieldBoxHeight,
     backgroundColor: colors.surface,
     borderRadius: 12,
     justifyContent: 'center',

@@ -46,7 +46,8 @@ it('shows the title, the label and a hidden password field', async () => {
   const box = StyleSheet.flatten(screen.getByTestId('login-password-box').props.style);
   expect(box).toMatchObject({
     width: Dimensions.get('window').width * 0.75,
-    height: 60,
+    // At least that high: it grows with large text.
+    minHeight: 60,
     backgroundColor: 'white',
   });
   expect(box.borderRadius ?? 0).toBe(0);

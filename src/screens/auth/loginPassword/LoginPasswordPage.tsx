@@ -58,7 +58,8 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
 const styles = StyleSheet.create({
   label: { fontSize: sizes.fieldLabel, color: colors.text, marginBottom: 8 },
   fieldBox: {
-    height: sizes.fieldBoxHeight,
+    // Grows with large text (the code boxes grow with their digits).
+    minHeight: sizes.fieldBoxHeight,
     backgroundColor: colors.surface,
     paddingHorizontal: 12,
     justifyContent: 'center',

@@ -73,7 +73,8 @@ it('draws the PIN in a white rounded box and "Forgot Pin" at the end of the colu
   await open();
   const screenWidth = Dimensions.get('window').width;
   const box = StyleSheet.flatten(screen.getByTestId('login-pin-box').props.style);
-  expect(box).toMatchObject({ width: screenWidth * 0.75, height: 60, backgroundColor: 'white' });
+  // At least 60 high: it grows with large text.
+  expect(box).toMatchObject({ width: screenWidth * 0.75, minHeight: 60, backgroundColor: 'white' });
   expect(box.borderRadius).toBeGreaterThan(0);
   // The row spans the column (80% of the screen), wider than the box above it.
   const row = StyleSheet.flatten(screen.getByTestId('login-pin-forgot-row').props.style);

@@ -63,7 +63,8 @@ export const LoginPinPage = observer(function LoginPinPage() {
 const styles = StyleSheet.create({
   label: { fontSize: sizes.fieldLabel, color: colors.text, marginBottom: 8 },
   fieldBox: {
-    height: sizes.fieldBoxHeight,
+    // Grows with large text (the code boxes grow with their digits).
+    minHeight: sizes.fieldBoxHeight,
     backgroundColor: colors.surface,
     borderRadius: 10,
     justifyContent: 'center',

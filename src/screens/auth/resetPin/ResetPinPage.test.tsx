@@ -78,7 +78,8 @@ it.each([
     width: Dimensions.get('window').width * 0.75,
     backgroundColor: 'white',
   });
-  expect(style.height).toBe(height);
+  // At least that high: it grows with large text.
+  expect(style.minHeight).toBe(height);
   expect(style.borderRadius ?? 0).toBe(0);
 });
 

@@ -91,7 +91,8 @@ const styles = StyleSheet.create({
   codeInput: { fontSize: sizes.fieldText, paddingVertical: 12 },
   codeMessage: { color: colors.fieldError, fontSize: 12, marginTop: 4 },
   pinBox: {
-    height: sizes.fieldBoxHeight,
+    // Grows with large text (the code boxes grow with their digits).
+    minHeight: sizes.fieldBoxHeight,
     backgroundColor: colors.surface,
     justifyContent: 'center',
     overflow: 'hidden',

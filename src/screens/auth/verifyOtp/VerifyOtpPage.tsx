@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 290,
     end: 0,
-    height: 50,
+    minHeight: 50,
     paddingHorizontal: 18,
     justifyContent: 'center',
     backgroundColor: colors.surface,

@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  row: { height: 40, flexDirection: 'row', alignItems: 'center', gap: 14 },
+  row: { minHeight: 40, flexDirection: 'row', alignItems: 'center', gap: 14 },
   rowLabel: { flex: 1, fontSize: 16, color: colors.text, fontWeight: '300' },
   flipped: { transform: [{ scaleX: -1 }] },
   separator: { height: 0.56, backgroundColor: colors.settingsSeparator, marginVertical: 8 },

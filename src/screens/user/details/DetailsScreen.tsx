@@ -124,7 +124,7 @@ const TopBar = observer(function TopBar({ branch }: { branch: BranchData | undef
         <>
           <AppText
             style={styles.title}
-            numberOfLines={1}
+            numberOfLines={2}
             accessibilityRole="header"
             testID="details-title"
           >
@@ -499,6 +499,8 @@ const styles = StyleSheet.create({
   links: {
     flexDirection: 'row',
     alignItems: 'center',
+    // Large text moves the terms link under the icons instead of past the screen's edge.
+    flexWrap: 'wrap',
     paddingHorizontal: 16,
     paddingVertical: 12,
     gap: 12,

@@ -254,7 +254,8 @@ const IdentityCard = observer(function IdentityCard({ state }: { state: HomeStat
           >
             <QrCode value={phone} size={140} color={colors.qrOnDark} eyes="round" />
           </Pressable>
-          <AppText style={styles.name} numberOfLines={1} testID="home-name">
+          {/* A second line for a long name or large text; the card grows for it. */}
+          <AppText style={styles.name} numberOfLines={2} testID="home-name">
             {name}
           </AppText>
         </View>
@@ -332,6 +333,9 @@ function OfferBadge({ offer }: { offer: Perkles }) {
   );
 }
 
+/** A visited shop's logo: what is left of the card's 170 points over the name's line. */
+const LOGO_HEIGHT = 170 - 2 * 6 - 4 - 17;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   expiryDot: {
@@ -346,7 +350,8 @@ const styles = StyleSheet.create({
     borderColor: colors.surface,
   },
   topBar: { backgroundColor: colors.brandAmber },
-  barRow: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  // Grows with the phone's large text rather than cut the bar's texts.
+  barRow: { minHeight: 50, flexDirection: 'row', alignItems: 'center' },
   barSide: { flex: 1, paddingHorizontal: 12 },
   barEnd: { alignItems: 'flex-end' },
   staging: { color: colors.errorStrong, fontWeight: 'bold', fontSize: 12 },
@@ -354,7 +359,8 @@ const styles = StyleSheet.create({
   main: { flex: 1, backgroundColor: colors.surface },
   gap: { height: 20 },
   cardShadow: {
-    height: 200,
+    // Grows with large text rather than cut the name under the code.
+    minHeight: 200,
     marginHorizontal: 20,
     borderRadius: 5,
     backgroundColor: colors.surface,
@@ -374,24 +380,27 @@ const styles = StyleSheet.create({
   },
   cardColumn: { flex: 1, alignItems: 'center', height: '100%' },
   cardTopGap: { height: 15 },
-  name: { color: colors.onAction, fontWeight: 'bold', fontSize: 14 },
+  name: { color: colors.onAction, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   cardPicture: { width: 120, height: 120, margin: 40, resizeMode: 'contain' },
   visitedTitleRow: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 20 },
   visitedTitle: { color: colors.text, fontSize: 18 },
-  visitedList: { height: 170, marginBottom: 20, paddingHorizontal: 10 },
-  branchCard: { width: 160, height: 170, padding: 6 },
+  // The cards grow downwards with large text; the logo keeps its size.
+  visitedList: { minHeight: 170, marginBottom: 20, paddingHorizontal: 10 },
+  branchCard: { width: 160, minHeight: 170, padding: 6 },
   branchPress: { flex: 1 },
-  logoBox: { flex: 1 },
+  logoBox: { height: LOGO_HEIGHT },
   branchName: {
     color: colors.text,
     fontWeight: 'bold',
     fontSize: 12,
-    lineHeight: 16,
-    height: 16,
+    // Room for the Arabic face's letters too.
+    lineHeight: 17,
+    // Grows with large text; the logo above takes what is left of the card.
+    minHeight: 16,
     marginTop: 4,
   },
-  /** Over the logo: the card's padding, and above the name's line. */
-  offerLayer: { position: 'absolute', top: 6, start: 6, end: 6, bottom: 6 + 4 + 16 },
+  /** Over the logo, inside the card's padding. */
+  offerLayer: { position: 'absolute', top: 6, start: 6, end: 6, height: LOGO_HEIGHT },
   ring: { position: 'absolute', bottom: 10, end: 10 },
   badge: {
     position: 'absolute',

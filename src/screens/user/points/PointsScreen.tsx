@@ -188,6 +188,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // With large text "Redeem" goes under the total rather than out of the card.
+    flexWrap: 'wrap',
+    gap: 6,
     marginTop: 6,
   },
   total: { color: colors.onAction, fontSize: 34, fontWeight: 'bold' },

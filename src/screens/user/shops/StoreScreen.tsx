@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   searchBox: {
     flex: 1,
     minWidth: 0,
-    height: 40,
+    minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   // A browser's text input is as wide as its default size unless allowed to shrink.
-  searchField: { flex: 1, minWidth: 0, height: 40, paddingHorizontal: 8, fontSize: 15 },
+  searchField: { flex: 1, minWidth: 0, minHeight: 40, paddingHorizontal: 8, fontSize: 15 },
   barButton: { marginStart: 12 },
   chips: { height: 60, justifyContent: 'center' },
   list: { flex: 1 },
