@@ -23,7 +23,6 @@ import { withRouteArgs } from '@/routes/useRouteArgs';
 import { LandingScreen } from '@/screens/landing/LandingScreen';
 import { carryLanding } from '@/screens/landing/LandingState';
 import { prefetchLaterPages } from '@/screens/laterPages';
-import { DialogHost } from '@/shell/DialogHost';
 import { GestureRoot } from '@/shell/GestureRoot';
 import { LoadingOverlay } from '@/shell/LoadingOverlay';
 import { MessageHost } from '@/shell/MessageHost';
@@ -31,7 +30,8 @@ import { Routes } from '@/shell/Routes';
 import { webLinking } from '@/shell/webLinking';
 import { debugLog, errorName } from '@/util/log';
 import type { Messages } from '@/util/localization/messages';
-import { laterCode } from '@/util/laterCode';
+import { dialogs } from '@/util/dialogs';
+import { laterCode, useLaterCode } from '@/util/laterCode';
 import { find, whenRegistered } from '@/util/registry';
 import { LanguageSheetHost } from '@/widgets/bottomsheet/UxBottomSheet';
 
@@ -49,6 +49,17 @@ export type StackModule = typeof import('@/shell/AppStack');
 
 /** The route stack's module (the navigation library and the stack), loaded once. */
 const loadStack = () => laterCode<StackModule>();
+
+type DialogModule = typeof import('@/shell/DialogHost');
+
+/**
+ * The dialogs' views come with the code loaded after the first paint (the landing shows no
+ * dialog); one asked for before it has arrived shows when it does.
+ */
+const LaterDialogHost = observer(function LaterDialogHost() {
+  const later = useLaterCode<DialogModule>(dialogs.current !== undefined);
+  return later ? <later.DialogHost /> : null;
+});
 
 /** The address the page was opened with, in the browser. */
 function openedAddress(): string | undefined {
@@ -260,7 +271,7 @@ export const MyApp = observer(function MyApp({
             )}
             <LanguageSheetHost />
             <LoadingOverlay />
-            <DialogHost />
+            <LaterDialogHost />
             <MessageHost />
           </View>
         </TouchableWithoutFeedback>

@@ -1,8 +1,10 @@
 /**
  * Everything after the landing screen, as the one bundle the shell loads with `import()` (see
- * util/laterCode.ts): the route stack, the later pages, the language sheet and the country list.
+ * util/laterCode.ts): the route stack, the later pages, the language sheet, the country list and
+ * the dialogs.
  */
 export * from '@/shell/AppStack';
+export { DialogHost } from '@/shell/DialogHost';
 export * from '@/screens/signInPages';
 export { LanguageSheetModal } from '@/widgets/bottomsheet/LanguageSheet';
 export { CountryPicker } from '@/widgets/phone/CountryPicker';
