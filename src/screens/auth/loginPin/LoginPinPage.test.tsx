@@ -291,14 +291,20 @@ it('the back arrow opens a fresh landing screen', async () => {
   expect(nav.calls).toEqual([{ op: 'offAll', name: '/', args: NUMBER }]);
 });
 
-it('puts the focus into the first box 100 ms after opening', async () => {
-  fakeTimers();
+/** The test ids of the boxes asked to take the focus, in order. */
+function recordFocusCalls(): unknown[] {
   const focused: unknown[] = [];
   jest
     .spyOn(TextInput.prototype as unknown as { focus(): void }, 'focus')
     .mockImplementation(function (this: { props: { testID?: string } }) {
       focused.push(this.props.testID);
     });
+  return focused;
+}
+
+it('puts the focus into the first box 100 ms after opening', async () => {
+  fakeTimers();
+  const focused = recordFocusCalls();
   await open();
   act(() => jest.advanceTimersByTime(99));
   expect(focused).toEqual([]);
@@ -309,12 +315,7 @@ it('puts the focus into the first box 100 ms after opening', async () => {
 
 it('leaves the focus where the customer is typing when the first focus comes late', async () => {
   fakeTimers();
-  const focused: unknown[] = [];
-  jest
-    .spyOn(TextInput.prototype as unknown as { focus(): void }, 'focus')
-    .mockImplementation(function (this: { props: { testID?: string } }) {
-      focused.push(this.props.testID);
-    });
+  const focused = recordFocusCalls();
   await open();
   // A tap on the first box and a digit before the page's own focus arrives.
   fireEvent(screen.getByTestId('login-pin-field-box-0'), 'focus');
