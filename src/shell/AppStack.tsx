@@ -15,8 +15,10 @@ import {
 import { transitionOptions } from '@/routes/transitions';
 import { reducedMotion } from '@/util/reducedMotion';
 import type { RouteEntry } from '@/shell/Routes';
+import { installBrowserBack } from '@/shell/systemBack';
 import type { webLinking } from '@/shell/webLinking';
 import { colors } from '@/theme';
+import { followFocus } from '@/widgets/focusTrap';
 
 export { containerNavigator };
 
@@ -27,6 +29,14 @@ export const appTheme: Theme = {
 };
 
 const Stack = createStackNavigator();
+
+// The browser's listeners that the dialogs need, installed here and not by the modules that
+// hold them (a module is evaluated when its code is first used): the Back listener goes in
+// before the container's own, which would otherwise take a dialog's quiet step back for a
+// page's (after a logout, a second landing screen), and the focus is followed from before any
+// dialog opens, so that one hands it back to the control it came from.
+installBrowserBack();
+followFocus();
 
 /** A route's entry with the screen that reads its route (MyApp gives each its arguments). */
 export type StackRoute = Omit<RouteEntry, 'screen'> & {

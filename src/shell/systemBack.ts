@@ -6,8 +6,10 @@
  * the page's entry (same address, same state for the navigation) pushed when the dialog
  * opens. Back leaves that entry; the step closes the dialog and goes no further, so the page
  * behind stays. A dialog closed another way takes its entry away with a quiet step back.
- * The listener is installed when this module loads, before the navigation container's own,
- * so it can keep the steps it takes for itself from the navigation.
+ * The listener must be installed before the navigation container's own, so that it can keep
+ * the steps it takes for itself from the navigation: the route stack's module installs it when
+ * it loads (`installBrowserBack`), not this module, whose evaluation may wait until a dialog
+ * first asks for Back.
  */
 import { BackHandler, Platform } from 'react-native';
 
@@ -109,13 +111,23 @@ function pageWindow(): BrowserWindow | undefined {
   return typeof window.addEventListener === 'function' ? window : undefined;
 }
 
-let browser: BrowserBack | undefined = (() => {
+let browser: BrowserBack | undefined;
+let installed = false;
+
+/**
+ * Starts following the browser's Escape and Back (once; nothing on phones). The shell calls it
+ * before the navigation container is drawn.
+ */
+export function installBrowserBack(): void {
+  if (installed) return;
+  installed = true;
   const win = pageWindow();
-  return win && createBrowserBack(win);
-})();
+  browser = win && createBrowserBack(win);
+}
 
 /** Tests: the browser window whose Escape and Back the dialogs follow (none: a phone's). */
 export function setBrowserWindow(win: BrowserWindow | undefined): void {
+  installed = true;
   browser?.dispose();
   browser = win && createBrowserBack(win);
 }
@@ -125,6 +137,7 @@ export function setBrowserWindow(win: BrowserWindow | undefined): void {
  * function is called.
  */
 export function holdSystemBack(onBack: () => void): () => void {
+  installBrowserBack();
   if (browser) return browser.hold(onBack);
   if (Platform.OS === 'web') return () => {};
   const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -60,7 +60,16 @@ const onTop = (root: HTMLElement) =>
  * (a code field that is disabled while the code is checked) hands it back there.
  */
 let lastFocused: HTMLElement | undefined;
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
+let following = false;
+
+/**
+ * Starts noting the control that last had the focus (once; in the browser only). The shell
+ * calls it when the route stack loads, before any dialog can open: this module itself may be
+ * evaluated only when the first dialog opens, too late to have seen the control it came from.
+ */
+export function followFocus(): void {
+  if (following || Platform.OS !== 'web' || typeof document === 'undefined') return;
+  following = true;
   document.addEventListener('focusin', (event) => {
     if (event.target instanceof HTMLElement) lastFocused = event.target;
   });
