@@ -14,20 +14,13 @@
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { CHROMIUM_ARGS } from '../bench.mjs';
 import { recordFigure } from '../lib/figures.mjs';
 import { buildWeb, findChromium, root, webBuildIsStale } from '../lib/setup.mjs';
 import { serveStatic } from '../lib/staticServer.mjs';
 
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 /** The switch lasts 200 ms: 12 frames at 60 frames a second. */
 const SWITCH_MS = 200;
 const IDEAL_FRAMES = 12;
