@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 
 import { installPlatform } from '@/platform/impl';
 import { Root } from '@/Root';
+import { beginStartup } from '@/shell/startupRun';
 import { keepAppForOffline } from '@/shell/offlineShell';
 import { keepPageToWindow } from '@/shell/pageHeight';
 import { provideLaterCode } from '@/util/laterCode';
@@ -15,4 +16,7 @@ provideLaterCode(() => import('@/shell/afterLanding'));
 installPlatform();
 keepPageToWindow();
 registerRootComponent(Root);
+// The start-up steps run while React prepares the root's first draw, which then shows the
+// first screen rather than a start-up view.
+beginStartup();
 keepAppForOffline();

@@ -1,9 +1,16 @@
-// Metro's settings: Expo's defaults, and one module swapped in web builds (see
-// metro/stackInteractionManager.js) so that tree shaking can leave out what nothing uses.
+// Metro's settings: Expo's defaults, one module swapped in web builds (see
+// metro/stackInteractionManager.js) so that tree shaking can leave out what nothing uses, and
+// the compile hint at the top of the web build's first page (metro/compileHint.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withCompileHint } = require('./metro/compileHint');
+
 const config = getDefaultConfig(__dirname);
+
+if (config.serializer.customSerializer) {
+  config.serializer.customSerializer = withCompileHint(config.serializer.customSerializer);
+}
 
 const STACK_VIEWS = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
 const stackInteractionManager = path.join(__dirname, 'metro', 'stackInteractionManager.js');

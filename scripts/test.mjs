@@ -2,7 +2,8 @@
 // lint, unit and component tests, the phone bundles and native projects, the web build and the
 // end-to-end tests — and ends with one line "N passed, N failed" totalled over all of them.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import {
   checkAndroidProject,
@@ -159,6 +160,30 @@ const built = (() => {
   }
 })();
 record('web build', built);
+
+// The pages' scripts: the first page's opens with the compile hint (metro/compileHint.js), the
+// chunks loaded later do not.
+function compileHintProblems(dist) {
+  const { HINT } = createRequire(import.meta.url)('../metro/compileHint.js');
+  const first = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(
+    readFileSync(join(dist, 'index.html'), 'utf8'),
+  )?.[1];
+  if (!first) return ['index.html names no script'];
+  const scripts = join(dist, '_expo', 'static', 'js', 'web');
+  return readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .flatMap((name) => {
+      const hinted = readFileSync(join(scripts, name), 'utf8').startsWith(`${HINT}\n`);
+      const isFirst = join('_expo', 'static', 'js', 'web', name) === first;
+      if (isFirst && !hinted) return [`${name} (the first page) lacks the compile hint`];
+      if (!isFirst && hinted) return [`${name} (loaded later) carries the compile hint`];
+      return [];
+    });
+}
+check(
+  'web first page carries the compile hint',
+  built ? compileHintProblems(join(root, 'dist')) : ['not checked: no web build'],
+);
 
 // The same web build with source maps, to see the modules it holds.
 const webMaps = tempDir('web-bundle');

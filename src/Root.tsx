@@ -1,18 +1,11 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
-import { isFontSetLoaded, loadFontSet } from '@/fonts';
+import { canDrawFontSet, loadFontSet } from '@/fonts';
 import { MyApp } from '@/MyApp';
 import { main, StartupError } from '@/main';
 import { colors } from '@/theme';
-import { Messages, type TranslationTables } from '@/util/localization/messages';
-import { tryFind } from '@/util/registry';
-
-type State =
-  | { phase: 'starting' }
-  | { phase: 'ready'; messages: Messages }
-  | { phase: 'failed'; error: StartupError | Error };
+import { beginStartup } from '@/shell/startupRun';
 
 /** Shown when start-up cannot reach the first screen. Plain English: no tables may exist. */
 export function StartupErrorScreen({ error }: { error: Error }) {
@@ -33,40 +26,25 @@ export function StartupErrorScreen({ error }: { error: Error }) {
 }
 
 /**
- * The registered root component: runs the start-up sequence, shows the app when it reaches
- * the user interface step, or the start-up error screen when a step fails.
+ * The registered root component: shows the app when the start-up run reaches the user
+ * interface step, the start-up error screen when a step fails, and a start-up view until
+ * then. The entry module has usually begun the run already (beginStartup), so the first draw
+ * is the first screen.
  */
 export function Root({ start = main }: { start?: typeof main }) {
-  const [state, setState] = useState<State>({ phase: 'starting' });
+  const [run] = useState(() => beginStartup(start));
+  const state = useSyncExternalStore(run.subscribe, () => run.state);
   // The landing's faces (their load started before the modules were evaluated, startFonts.ts);
-  // a face that fails leaves its texts in the system's.
-  const [fontsSettled, setFontsSettled] = useState(() => isFontSetLoaded('startup'));
+  // a face that fails leaves its texts in the system's. The browser draws while they load.
+  const [fontsSettled, setFontsSettled] = useState(() => canDrawFontSet('startup'));
   useEffect(() => {
+    if (fontsSettled) return;
     let live = true;
     void loadFontSet('startup').then(() => live && setFontsSettled(true));
     return () => {
       live = false;
     };
-  }, []);
-
-  // Started as soon as the root is committed, not after the start-up view's first paint: the
-  // first screen is drawn one frame sooner.
-  useLayoutEffect(() => {
-    start((tables: TranslationTables) => {
-      const ready = () => setState({ phase: 'ready', messages: new Messages(tables) });
-      // An app that starts in Arabic draws its first screen in the Arabic face at once.
-      if (tryFind(LocalizationController)?.locale.languageCode === 'ar') {
-        void loadFontSet('arabic').then(ready);
-      } else {
-        ready();
-      }
-    }).catch((error: unknown) =>
-      setState({
-        phase: 'failed',
-        error: error instanceof Error ? error : new Error(String(error)),
-      }),
-    );
-  }, [start]);
+  }, [fontsSettled]);
 
   if (state.phase === 'failed') return <StartupErrorScreen error={state.error} />;
   // Missing fonts fall back to the system's; they never stop the app.

@@ -5,6 +5,13 @@
  */
 export type FontFiles = Record<string, number | string>;
 
+/**
+ * The browser draws with a face that is still loading: it holds the face's texts back for a
+ * moment and shows them as soon as the file is in (the "block" display), so the first screen
+ * need not wait for its faces before it draws.
+ */
+export const DRAWS_WHILE_LOADING = true;
+
 type Asset = { httpServerLocation: string; name: string; type: string };
 
 function fileAddress(source: number | string): string {
@@ -22,7 +29,7 @@ function fileAddress(source: number | string): string {
 export async function registerFonts(files: FontFiles): Promise<void> {
   await Promise.all(
     Object.entries(files).map(async ([family, source]) => {
-      const face = new FontFace(family, `url("${fileAddress(source)}")`);
+      const face = new FontFace(family, `url("${fileAddress(source)}")`, { display: 'block' });
       // FontFaceSet is a set of faces (the type library leaves its set methods out).
       (document.fonts as unknown as Set<FontFace>).add(face);
       await face.load();

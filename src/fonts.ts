@@ -1,6 +1,7 @@
 /**
  * The font files the app ships, by the family name the styles use (see src/theme), in sets:
- * the start-up set is what the landing screen draws and is loaded before the first screen;
+ * the start-up set is what the landing screen draws and is loaded before the first screen (in
+ * the browser, which draws while a face loads, its load has only to have begun);
  * the others load when they are first needed (the Arabic face when the app turns to Arabic,
  * the faces of later screens when those screens open). Every file is a bundled asset, so
  * the web build needs no network for them.
@@ -27,7 +28,7 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { makeAutoObservable } from 'mobx';
 import { useEffect } from 'react';
 
-import { registerFonts, type FontFiles } from '@/fontLoader';
+import { DRAWS_WHILE_LOADING, registerFonts, type FontFiles } from '@/fontLoader';
 import { families } from '@/theme/typography';
 
 // Dongle's Latin glyphs only (scripts/fonts/subset-dongle.sh): the full files carry Korean
@@ -125,6 +126,14 @@ export function loadFontSet(name: FontSetName): Promise<boolean> {
     pending.set(name, load);
   }
   return load;
+}
+
+/**
+ * True when the set's texts can be drawn now: once loaded, or in the browser once its load
+ * has begun (the browser shows them as the files arrive).
+ */
+export function canDrawFontSet(name: FontSetName): boolean {
+  return isFontSetLoaded(name) || (DRAWS_WHILE_LOADING && pending.has(name));
 }
 
 /** Whether a set is ready; asks for it when it is wanted and not loaded yet. */
