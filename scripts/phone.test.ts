@@ -127,6 +127,15 @@ describe('bundle checks', () => {
     expect(phone('misplacedModules', 'web', ['/index.ts', phoneSdk])).toHaveLength(2);
   });
 
+  it('finds on the first page the packages that load later', () => {
+    const library = '/node_modules/libphonenumber-js/es6/parse.js';
+    expect(
+      phone('laterModulesOnFirstPage', ['/index.ts', '/src/widgets/phone/phoneNumbers.ts']),
+    ).toEqual([]);
+    expect(phone('laterModulesOnFirstPage', ['/index.ts', library])).toEqual([`holds ${library}`]);
+    expect(phone('laterModulesOnFirstPage', [])).toHaveLength(1);
+  });
+
   it('names the module the bundler could not resolve', () => {
     const output =
       '\u001b[31mError: Unable to resolve module some-lib from /p/src/platform/impl/x.native.ts: some-lib could not be found';

@@ -12,6 +12,7 @@ import {
   configCopy,
   embeddedConfig,
   exportBundle,
+  laterModulesOnFirstPage,
   misplacedModules,
   prebuild,
   tail,
@@ -197,6 +198,11 @@ check(
       ? misplacedModules('web', webBundle.sources)
       : [`export failed: ${webBundle.unresolved ?? tail(webBundle.output, 5)}`],
   webBundle?.ok ? `${webBundle.sources.length} modules` : '',
+);
+check(
+  "web build's first page holds no package that loads later",
+  webBundle?.ok ? laterModulesOnFirstPage(webBundle.entrySources) : ['not checked: no web build'],
+  webBundle?.ok ? `${webBundle.entrySources.length} modules` : '',
 );
 
 if (built) {

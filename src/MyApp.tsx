@@ -28,6 +28,7 @@ import { LoadingOverlay } from '@/shell/LoadingOverlay';
 import { MessageHost } from '@/shell/MessageHost';
 import { Routes } from '@/shell/Routes';
 import { webLinking } from '@/shell/webLinking';
+import { afterFirstPaint } from '@/util/afterFirstPaint';
 import { debugLog, errorName } from '@/util/log';
 import type { Messages } from '@/util/localization/messages';
 import { dialogs } from '@/util/dialogs';
@@ -105,18 +106,6 @@ function firstMetrics(): Metrics | null {
   probe.remove();
   const { offsetWidth: width, offsetHeight: height } = document.documentElement;
   return { frame: { x: 0, y: 0, width, height }, insets };
-}
-
-/** Runs `run` once the first frame has been drawn. */
-function afterFirstPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 type Stack = {

@@ -14,7 +14,7 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
 
 import { root } from './setup.mjs';
 
@@ -76,10 +76,16 @@ export function exportBundle(platform, outDir, { cwd = root, env = {} } = {}) {
   const maps = filesUnder(join(outDir, '_expo', 'static', 'js', platform)).filter((f) =>
     f.endsWith('.map'),
   );
-  const sources = maps.flatMap((file) => JSON.parse(readFileSync(file, 'utf8')).sources ?? []);
+  const sourcesOf = (file) => JSON.parse(readFileSync(file, 'utf8')).sources ?? [];
+  const sources = maps.flatMap(sourcesOf);
+  // The entry bundle (index-<hash>.js): what the first page evaluates before it draws.
+  const entrySources = maps
+    .filter((f) => /^index-[^/]*\.js\.map$/.test(basename(f)))
+    .flatMap(sourcesOf);
   return {
     ...result,
     sources,
+    entrySources,
     unresolved: result.ok ? undefined : unresolvedModule(result.output),
   };
 }
@@ -119,6 +125,15 @@ export function misplacedModules(platform, sources) {
   else if (!sources.some((s) => inPackage(s, own)))
     problems.push(`holds no ${own.join(' or ')} module: not the app's ${platform} bundle?`);
   return problems;
+}
+
+/** Packages that load with `import()` when they are needed, and stay off the first page. */
+const LATER_PACKAGES = ['libphonenumber-js'];
+
+/** What the entry bundle (its modules, `entrySources`) holds of the packages that load later. */
+export function laterModulesOnFirstPage(entrySources) {
+  if (entrySources.length === 0) return ["no source map lists the entry bundle's modules"];
+  return entrySources.filter((s) => inPackage(s, LATER_PACKAGES)).map((s) => `holds ${s}`);
 }
 
 // ---------------------------------------------------------------------------------------------

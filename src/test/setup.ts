@@ -5,6 +5,7 @@ import { resetLastKnownForTests } from '@/controllers/LastKnownState';
 import { resetReachabilityForTests } from '@/controllers/Reachability';
 import { setDebugSink } from '@/util/log';
 import { provideLaterCode } from '@/util/laterCode';
+import { startWithoutPhoneRules } from '@/test/phoneRules';
 import { holdTweensForTests } from '@/util/tween';
 import { resetRegistry } from '@/util/registry';
 jest.mock(
@@ -23,6 +24,8 @@ holdTweensForTests(true);
 
 // The code after the landing loads as in the app (index.ts names its bundle there).
 provideLaterCode(async () => jest.requireActual('@/shell/afterLanding'));
+// So does the phone field's library (it comes with the first key, or after the first frame).
+startWithoutPhoneRules();
 
 // Debug lines stay out of the test output; tests that read them install their own sink.
 beforeEach(() => {

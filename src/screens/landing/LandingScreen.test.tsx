@@ -5,9 +5,11 @@ import { StyleSheet } from 'react-native';
 
 import { LandingScreen } from '@/screens/landing/LandingScreen';
 import { setUpAppContext } from '@/test/appContext';
+import { heldPhoneLibrary, phoneLibrary, startWithoutPhoneRules } from '@/test/phoneRules';
 import { renderWithShell } from '@/test/render';
 import { setReducedMotionForTests } from '@/util/reducedMotion';
 import { ui } from '@/util/ui';
+import { loadPhoneRules } from '@/widgets/phone/phoneNumbers';
 
 let server: Server;
 let baseUrl: string;
@@ -27,6 +29,12 @@ beforeAll(async () => {
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
 });
 afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+// The phone field's rules are there unless a test holds them back.
+beforeEach(async () => {
+  startWithoutPhoneRules();
+  await loadPhoneRules();
+});
 
 async function showLanding(options: Parameters<typeof setUpAppContext>[0] = {}) {
   const context = await setUpAppContext({ baseUrl, ...options });
@@ -92,4 +100,60 @@ it('a stored phone number skips the screen', async () => {
   await waitFor(() =>
     expect(nav.calls).toEqual([{ op: 'replace', name: '/home', args: undefined }]),
   );
+});
+
+describe('before the phone rules have arrived', () => {
+  const toPinLogin = [{ op: 'push', name: '/LoginPinPage', args: '+97433123456' }];
+
+  it('shows no message, then the one for what was typed when they arrive', async () => {
+    const held = heldPhoneLibrary();
+    startWithoutPhoneRules(held.load);
+    await showLanding();
+    fireEvent.changeText(screen.getByTestId('phone-input'), '123');
+    await act(async () => {});
+    expect(screen.queryByTestId('phone-message')).toBeNull();
+
+    await act(async () => held.arrive());
+    expect(screen.getByTestId('phone-message')).toHaveTextContent('Please enter phone number');
+  });
+
+  it('next waits for them under the loading overlay, then sends the number once', async () => {
+    const held = heldPhoneLibrary();
+    startWithoutPhoneRules(held.load);
+    const { nav } = await showLanding();
+    const sent = bodies.length;
+    fireEvent.changeText(screen.getByTestId('phone-input'), '33123456');
+    fireEvent.press(screen.getByTestId('landing-next'));
+    fireEvent.press(screen.getByTestId('landing-next'));
+    await act(async () => {});
+    expect(nav.calls).toEqual([]);
+    expect(bodies.length).toBe(sent);
+    expect(ui.isLoading).toBe(true);
+
+    await act(async () => held.arrive());
+    await waitFor(() => expect(nav.calls).toEqual(toPinLogin));
+    expect(bodies.slice(sent)).toEqual([{ mobileNumber: '+97433123456' }]);
+    expect(ui.isLoading).toBe(false);
+  });
+
+  it('when they cannot load, next says so and tries again on the next press', async () => {
+    let offline = true;
+    startWithoutPhoneRules(() => (offline ? Promise.reject(new Error('offline')) : phoneLibrary()));
+    const { nav } = await showLanding();
+    const sent = bodies.length;
+    fireEvent.changeText(screen.getByTestId('phone-input'), '33123456');
+    fireEvent.press(screen.getByTestId('landing-next'));
+    await waitFor(() =>
+      expect(ui.messages.map((m) => [m.title, m.text])).toEqual([['Error', 'Try Again Later']]),
+    );
+    expect(ui.isLoading).toBe(false);
+    expect(nav.calls).toEqual([]);
+    expect(bodies.length).toBe(sent);
+    expect(screen.getByTestId('landing-next')).toBeEnabled();
+
+    offline = false;
+    fireEvent.press(screen.getByTestId('landing-next'));
+    await waitFor(() => expect(nav.calls).toEqual(toPinLogin));
+    expect(bodies.slice(sent)).toEqual([{ mobileNumber: '+97433123456' }]);
+  });
 });

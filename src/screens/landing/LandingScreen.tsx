@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { LocalizationController } from '@/controllers/LocalizationController';
-import { firstAuthStep } from '@/screens/landing/landingActions';
+import { firstAuthStep, phoneRulesReady } from '@/screens/landing/landingActions';
 import { leaveLanding, refocus, takeLandingState } from '@/screens/landing/LandingState';
 import { prefetchLaterPages } from '@/screens/laterPages';
 import { colors, sizes } from '@/theme';
@@ -89,6 +89,8 @@ export const LandingScreen = observer(function LandingScreen() {
     state.setBusy(true);
     try {
       const { country, national } = state.phone;
+      // Pressed before the field's rules have arrived, next waits for them.
+      if (!(await phoneRulesReady())) return;
       await firstAuthStep(internationalMobileNumber(country, national));
     } finally {
       state.setBusy(false);

@@ -17,13 +17,17 @@ import {
   allCountries,
   countryByCode,
   internationalMobileNumber,
+  loadPhoneRules,
   phoneFieldMessage,
   type CountryCode,
 } from '@/widgets/phone/phoneNumbers';
 import { adoptFullPhoneMetadata } from '@/widgets/phone/phoneMetadata';
 
 // Every country's rules, as the field has them once they have loaded.
-beforeAll(() => adoptFullPhoneMetadata(fullMetadata));
+beforeAll(async () => {
+  await loadPhoneRules();
+  adoptFullPhoneMetadata(fullMetadata);
+});
 
 describe('phone field rules', () => {
   it.each<[CountryCode, string, string | undefined, string | undefined]>([

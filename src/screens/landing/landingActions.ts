@@ -9,10 +9,12 @@ import { SessionController, type StoredSession } from '@/controllers/SessionCont
 import { CreateUserResponse } from '@/models/CreateUser';
 import { push, replace } from '@/routes/nav';
 import { prefetchLaterPages } from '@/screens/laterPages';
+import { debugLog, errorName } from '@/util/log';
 import { translate } from '@/util/localization/i18n';
 import { whenRegistered } from '@/util/registry';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
 import { Route } from '@/routes/names';
+import { hasPhoneRules, loadPhoneRules } from '@/widgets/phone/phoneNumbers';
 
 export type SessionCheck = StoredSession;
 
@@ -55,6 +57,26 @@ export function signUpOutcome(reply: CreateUserResponse | undefined): SignUpOutc
   if (reply.code === 1) return 'knownNumber';
   if (reply.code === 2) return 'storeAccount';
   return 'error';
+}
+
+/**
+ * Before the next button's check: the phone field's rules, waited for under the loading overlay
+ * when they have not arrived yet. When they cannot be loaded (no network) a red bottom message
+ * says "Try Again Later" and the answer is false; the next press tries the load again.
+ */
+export async function phoneRulesReady(): Promise<boolean> {
+  if (hasPhoneRules()) return true;
+  showLoading(translate('loading...'));
+  try {
+    await loadPhoneRules();
+    return true;
+  } catch (error) {
+    debugLog(`the phone rules could not be loaded (${errorName(error)})`);
+    showBottomMessage(translate('Error'), translate('Try Again Later'), 'error');
+    return false;
+  } finally {
+    hideLoading();
+  }
 }
 
 /**

@@ -6,10 +6,12 @@ import { colors } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { Glyph } from '@/widgets/icons/Glyph';
+import { afterFirstPaint } from '@/util/afterFirstPaint';
 import { useLaterCode } from '@/util/laterCode';
 import {
   countryByCode,
   digitsOnly,
+  loadPhoneRules,
   phoneFieldMessage,
   type CountryCode,
 } from '@/widgets/phone/phoneNumbers';
@@ -25,19 +27,25 @@ type Props = {
   onSubmit?: () => void;
 };
 
-/** After the entry animation, every country's rules load (the first frame knows Qatar's). */
+/** After the entry animation, every country's metadata loads (the first frame knows Qatar's). */
 const FULL_METADATA_DELAY_MS = 1000;
 
 type PickerModule = typeof import('@/widgets/phone/CountryPicker');
 
+/** The field's rules (the library, after the first frame); a failed load is tried again. */
+function loadRules(): void {
+  loadPhoneRules().catch(() => {}); // tried again with the next key, the list or next
+}
+
 function loadEveryCountry(): void {
+  loadRules();
   loadFullPhoneMetadata().catch(() => {}); // tried again when the list is opened
 }
 
 /**
  * A phone-number field: a country button (flag and dialling code) opening a searchable
  * country list, and a digits-only number input. Its message under the input follows what
- * is typed.
+ * is typed (once the rules have arrived: see phoneNumbers.ts).
  */
 export const PhoneField = observer(function PhoneField({ value, onChange, onSubmit }: Props) {
   const t = useT();
@@ -46,6 +54,7 @@ export const PhoneField = observer(function PhoneField({ value, onChange, onSubm
   const largeText = useTextGrowth() >= 1.5;
   // The country list comes with the code loaded after the first paint.
   const picker = useLaterCode<PickerModule>(picking);
+  useEffect(() => afterFirstPaint(loadRules), []);
   useEffect(() => {
     const timer = setTimeout(loadEveryCountry, FULL_METADATA_DELAY_MS);
     return () => clearTimeout(timer);
@@ -72,7 +81,10 @@ export const PhoneField = observer(function PhoneField({ value, onChange, onSubm
         </Pressable>
         <TextField
           value={value.national}
-          onChangeText={(text) => onChange({ country: value.country, national: digitsOnly(text) })}
+          onChangeText={(text) => {
+            loadRules();
+            onChange({ country: value.country, national: digitsOnly(text) });
+          }}
           onSubmitEditing={onSubmit}
           placeholder={t('Mobile Number')}
           keyboardType="phone-pad"

@@ -9,8 +9,11 @@ import {
   allCountries,
   countryByCode,
   internationalMobileNumber,
+  loadPhoneRules,
   phoneFieldMessage,
 } from '@/widgets/phone/phoneNumbers';
+
+beforeAll(() => loadPhoneRules());
 
 it("carries the full metadata's entry for Qatar as it stands", () => {
   expect(qatarMetadata.version).toBe(fullMetadata.version);
