@@ -48,9 +48,14 @@ function unwatch() {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  watch();
-  // The size may have changed between the first read and the first listener.
-  reread();
+  // The size may have changed between the first read and the first listener: the probe's
+  // first observation, which comes after the next layout, reads it again. Reading it here, for
+  // each text that starts listening, would make the browser work out its styles in the middle
+  // of drawing a screen.
+  if (listeners.size === 1) {
+    watch();
+    if (!observer) reread();
+  }
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0) unwatch();
