@@ -61,4 +61,14 @@ test('the demo customer signs in, sees his card and visited shops, and opens his
   await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
   await page.waitForTimeout(1500);
   await shot(page, 'home-ar');
+  // The badge's brand word still reads PERK, LE, ! from left to right.
+  const badge = page.getByTestId('perkle-badge').first();
+  await badge.scrollIntoViewIfNeeded();
+  const lefts = await badge.evaluate((el) =>
+    Array.from(el.querySelectorAll('[dir], div, span'))
+      .filter((part) => part.children.length === 0 && (part.textContent ?? '').trim() !== '')
+      .map((part) => [(part.textContent ?? '').trim(), part.getBoundingClientRect().left] as const),
+  );
+  const order = [...lefts].sort((a, b) => a[1] - b[1]).map(([text]) => text);
+  expect(order.join('')).toBe('PERKLE!');
 });

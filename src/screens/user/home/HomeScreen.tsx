@@ -324,11 +324,13 @@ function OfferBadge({ offer }: { offer: Perkles }) {
   }
   return (
     <View style={styles.badge} testID="perkle-badge">
-      <AppText style={[styles.badgeText, styles.badgeBlue]}>{' PERK'}</AppText>
-      <AppText style={[styles.badgeText, styles.badgeWhite]}>{'LE'}</AppText>
-      <Shimmer2 highlightColor={colors.onAction} style={styles.badgeText}>
-        {'! '}
-      </Shimmer2>
+      <View style={styles.badgeWord}>
+        <AppText style={[styles.badgeText, styles.badgeBlue]}>{' PERK'}</AppText>
+        <AppText style={[styles.badgeText, styles.badgeWhite]}>{'LE'}</AppText>
+        <Shimmer2 highlightColor={colors.onAction} style={styles.badgeText}>
+          {'! '}
+        </Shimmer2>
+      </View>
     </View>
   );
 }
@@ -411,6 +413,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandAmber,
     borderRadius: 5,
   },
+  // The brand word reads left to right in both languages (the badge keeps its corner).
+  badgeWord: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
   badgeText: { fontFamily: dongle('bold'), fontSize: 24, lineHeight: 24 * 0.8 },
   badgeBlue: { color: colors.actionBlue },
   badgeWhite: { color: colors.onAction },
