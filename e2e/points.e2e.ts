@@ -223,6 +223,13 @@ async function perklesJourney(page: Page, x: Texts, branchId: number) {
   const code = digits.replace(/ /g, '');
   await page.waitForTimeout(600);
   await shot(page, `perkles${x.suffix}`);
+  // The page stands where it should: a tab waiting off to the side (to the left in Arabic)
+  // never shifts the shown one sideways.
+  const box = await earned.boundingBox();
+  expect(box && [box.x >= 0, box.x + box.width <= page.viewportSize()!.width]).toEqual([
+    true,
+    true,
+  ]);
 
   await chip(1).click();
   await expect(chip(1)).toHaveAttribute('aria-pressed', 'true');

@@ -155,8 +155,17 @@ export function TabSwitchingView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [currentTabIndex]);
 
+  // In the browser the pages' frame clips without being a scroll box: a layer waiting off to
+  // the side (to the left in Arabic) would otherwise let the browser scroll the frame sideways
+  // when something in it is focused or scrolled into view, and the shown page would stay shifted.
+  const frame = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && node?.style) node.style.overflow = 'clip';
+  }, []);
+
   return (
-    <View style={[styles.fill, { backgroundColor }]}>
+    <View ref={frame} style={[styles.fill, { backgroundColor }]}>
       <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
       {wanted.map((built, i) => {
         const active = isActive(i);
