@@ -317,6 +317,25 @@ for (const language of ['en', 'ar'] as const) {
         .click();
       found.push(...(await check(page, `${name}-${language}`)));
     }
+    // The shimmering codes of the Perkles tab: the drawn text is as large as the laid-out one.
+    await page.getByRole('tab').nth(2).click();
+    await expect(page.getByTestId('perkle-code').first()).toBeVisible();
+    const drawn = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('svg text')).flatMap((svgText) => {
+        const code = svgText.textContent ?? '';
+        const laid = Array.from(
+          svgText.closest('svg')?.parentElement?.parentElement?.querySelectorAll('[dir]') ?? [],
+        ).find((el) => el.textContent === code && !el.closest('svg'));
+        return laid
+          ? [[code, getComputedStyle(svgText).fontSize, getComputedStyle(laid).fontSize]]
+          : [];
+      }),
+    );
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const [code, drawnSize, laidSize] of drawn) {
+      expect(`${code} ${drawnSize}`).toBe(`${code} ${laidSize}`);
+    }
+    await page.getByRole('tab').nth(4).click();
     // One of the app's dialogs: its buttons go onto lines of their own when they must.
     await page.getByTestId('settings-logout').click();
     await expect(page.getByTestId('dialog-panel')).toBeVisible();

@@ -14,6 +14,8 @@ import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-s
 import { useFontSet } from '@/fonts';
 import { colors, hasArabicLetters, textFace, type FontWeight } from '@/theme';
 import { Globals } from '@/util/singleton/Globals';
+import { scaledSizes } from '@/util/textScale/scaleText';
+import { useReaderTextScale } from '@/util/textScale/readerTextScale';
 import { AppText, useArabicLanguage } from '@/widgets/AppText';
 
 /** One sweep of the light band, linear in time. */
@@ -211,7 +213,9 @@ function ShimmerFilter({ text, style, percent, gradient, box }: FilterProps) {
     inputRange: [0, 1],
     outputRange: [start.left + start.width, end.left + end.width],
   });
-  const size = face.fontSize ?? fontSize;
+  // The drawn text grows with the reader's text size as the laid-out text under it does.
+  const unscaled = face.fontSize ?? fontSize;
+  const size = scaledSizes({ fontSize: unscaled }, useReaderTextScale())?.fontSize ?? unscaled;
   return (
     <View
       style={[styles.overlay, { left: box.x, top: box.y, width, height }]}
