@@ -109,10 +109,13 @@ function findBrokenTexts(): Finding[] {
     return undefined;
   };
 
-  // Texts: elements with words of their own (not only inside their children).
+  // Texts: elements with words of their own (not only inside their children). A text drawn in
+  // a picture (a shimmer's gradient copy over its laid-out text, which is looked at itself)
+  // reports its font's whole height rather than its ink, so it cannot be judged here.
   const texts = Array.from(document.body.querySelectorAll('*')).filter(
     (el) =>
       !['SCRIPT', 'STYLE', 'svg'].includes(el.tagName) &&
+      !el.closest('svg') &&
       Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
   );
   const shown: { el: Element; rect: DOMRect }[] = [];
