@@ -11,6 +11,9 @@ import { BranchResponse } from '@/models/BranchResponse';
 const ROWS = 90;
 const RUNS = 300;
 const WARM_UP = 50;
+/** The read is set against JSON.parse in alternating rounds, so that the machine's moods fall on both. */
+const ROUNDS = 16;
+const RUNS_PER_ROUND = 60;
 
 function offer(branch: number, n: number) {
   return {
@@ -66,10 +69,10 @@ function branch(i: number) {
   };
 }
 
-function median(run: () => void): number {
-  for (let i = 0; i < WARM_UP; i++) run();
+function median(run: () => void, runs = RUNS, warmUp = WARM_UP): number {
+  for (let i = 0; i < warmUp; i++) run();
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     const start = performance.now();
     run();
     times.push(performance.now() - start);
@@ -77,6 +80,8 @@ function median(run: () => void): number {
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
 }
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 const page = {
   data: Array.from({ length: ROWS }, (_, i) => branch(i + 1)),
@@ -94,12 +99,35 @@ const record = BranchResponse.fromJson(JSON.parse(json));
 if (record.data?.length !== ROWS) throw new Error('the page did not read back whole');
 
 let sink = 0;
-const parseOnly = median(() => {
+const parseRun = () => {
   sink += (JSON.parse(json) as { data: unknown[] }).data.length;
-});
-const read = median(() => {
+};
+const readRun = () => {
   sink += BranchResponse.fromJson(JSON.parse(json)).data?.length ?? 0;
-});
+};
+// Both warmed first; then rounds that take turns at going first.
+median(parseRun);
+median(readRun);
+const parses: number[] = [];
+const reads: number[] = [];
+const ratios: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  const first = round % 2 === 0 ? parseRun : readRun;
+  const a = median(first, RUNS_PER_ROUND, 5);
+  const b = median(first === parseRun ? readRun : parseRun, RUNS_PER_ROUND, 5);
+  const [p, r] = first === parseRun ? [a, b] : [b, a];
+  parses.push(p);
+  reads.push(r);
+  ratios.push(r / p);
+}
+const parseOnly = middle(parses);
+const read = middle(reads);
+const ratio = middle(ratios);
+const mean = ratios.reduce((sum, x) => sum + x, 0) / ratios.length;
+const deviation = Math.sqrt(
+  ratios.reduce((sum, x) => sum + (x - mean) ** 2, 0) / (ratios.length - 1),
+);
+const spread = deviation / Math.sqrt(ratios.length);
 const write = median(() => {
   sink += JSON.stringify(record.toJson()).length;
 });
@@ -108,7 +136,7 @@ const ms = (value: number) => `${value.toFixed(3)} ms`;
 console.log(`records: a page of ${ROWS} branches, ${json.length} characters of JSON`);
 console.log(`  JSON.parse alone: ${ms(parseOnly)} per page, ${ms(parseOnly / ROWS)} per branch`);
 console.log(
-  `  read (JSON.parse + BranchResponse.fromJson): ${ms(read)} per page, ${ms(read / ROWS)} per branch, ${(read / parseOnly).toFixed(2)}x JSON.parse`,
+  `  read (JSON.parse + BranchResponse.fromJson): ${ms(read)} per page, ${ms(read / ROWS)} per branch, ${ratio.toFixed(2)}x JSON.parse (median of ${ROUNDS} alternating rounds, ± ${spread.toFixed(2)})`,
 );
 console.log(
   `  write (toJson + JSON.stringify): ${ms(write)} per page, ${ms(write / ROWS)} per branch, ${(write / parseOnly).toFixed(2)}x JSON.parse`,
@@ -116,7 +144,8 @@ console.log(
 recordFigure({
   name: '90-branch page read',
   value: `${ms(read)} vs JSON.parse ${ms(parseOnly)}`,
-  ratio: read / parseOnly,
+  ratio,
   goal: 2,
+  spread,
 });
 if (sink < 0) console.log(sink);
