@@ -44,25 +44,14 @@ function addCompileHint(assets) {
 }
 
 /**
- * Wraps Expo's serializer: web exports (their artifacts, a list of assets or its JSON text)
- * get the hint; phone bundles and the development server's bundles pass unchanged.
+ * Wraps Expo's serializer: a web export (its artifacts) gets the hint; phone bundles and
+ * anything else the serializer gives pass unchanged.
  */
 function withCompileHint(serializer) {
   const wrapped = async (entryPoint, preModules, graph, options) => {
     const output = await serializer(entryPoint, preModules, graph, options);
-    if (graph?.transformOptions?.platform !== 'web') return output;
-    if (Array.isArray(output)) return addCompileHint(output);
-    if (Array.isArray(output?.artifacts)) {
+    if (graph?.transformOptions?.platform === 'web' && Array.isArray(output?.artifacts)) {
       addCompileHint(output.artifacts);
-      return output;
-    }
-    if (typeof output === 'string' && output.startsWith('[')) {
-      try {
-        const assets = JSON.parse(output);
-        if (Array.isArray(assets)) return JSON.stringify(addCompileHint(assets));
-      } catch {
-        // not a list of assets: a plain bundle, passed on as it is
-      }
     }
     return output;
   };

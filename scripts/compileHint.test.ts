@@ -62,14 +62,9 @@ it('puts the hint on the first page of a web export only, with its map one line 
 });
 
 it.each([
-  ['a JSON list of assets', 'web', true],
-  ['a phone bundle', 'android', false],
-])('handles %s', async (_, platform, hinted) => {
-  const text = JSON.stringify(chunk('index.js', false));
-  const output = (await serialize(platform, text)) as string;
-  expect(JSON.parse(output)[0].source.startsWith(HINT)).toBe(hinted);
-});
-
-it('passes a plain bundle on unchanged', async () => {
-  expect(await serialize('web', 'var run();')).toBe('var run();');
+  ['a phone bundle', 'android', { artifacts: chunk('index.js', false), assets: [] }],
+  ['a plain bundle', 'web', 'var run();'],
+])('passes %s on unchanged', async (_, platform, output) => {
+  const before = JSON.stringify(output);
+  expect(JSON.stringify(await serialize(platform, output))).toBe(before);
 });
