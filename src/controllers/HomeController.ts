@@ -12,7 +12,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { HttpService } from '@/controllers/HttpService';
 import { lastKnown, listJson, type LastKnownPart } from '@/controllers/LastKnownState';
-import { getPushToken } from '@/controllers/NotificationService';
+import { getPushToken, uploadPushToken } from '@/controllers/NotificationService';
 import { AdsData, AdsResponse } from '@/models/AdsResponse';
 import { BoolResponse } from '@/models/BoolResponse';
 import { BranchData, BranchResponse } from '@/models/BranchResponse';
@@ -258,7 +258,7 @@ export class HomeController {
   async updateFCM(): Promise<void> {
     const fcmToken = getPushToken();
     if (fcmToken === '') return;
-    await http().postRequest('MobileUser/update-fcm', { fcmToken }, BoolResponse.fromJson);
+    await uploadPushToken(http(), fcmToken);
   }
 
   /** Deletes the account under the PIN as typed; true when the server did. */
