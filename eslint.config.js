@@ -2,7 +2,8 @@
 // outside <Text> (they crash the web build), no console logging outside the debug log, no
 // secret handed to the debug log, no raw text input outside the shared widgets (screens use
 // the app's TextField), no import cycles, and imports that keep the layers
-// (shell → screens → widgets, tabbar → controllers → models, platform → theme, routes, util).
+// (shell → screens → widgets, tabbar → controllers → models, platform → theme, routes, util);
+// screens and widgets reach the server only through controllers, never HttpService.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
@@ -29,6 +30,13 @@ const ABOVE_CONTROLLERS = {
 const ABOVE_SCREENS = {
   group: SHELL,
   message: 'Screens and widgets sit below the shell (the route table and the hosts).',
+};
+// Requests flow one way: a view or its state asks its domain's controller, which owns the
+// server paths and calls the HTTP service.
+const HTTP_SERVICE = {
+  regex: '(^|/)controllers/HttpService$',
+  message:
+    'Screens and widgets ask a controller (IdentityApi, AccountApi, HomeController, …); only controllers call HttpService.',
 };
 const NAVIGATION = {
   group: ['@/routes/nav', '@/routes/containerNavigator', '@react-navigation/*'],
@@ -127,7 +135,9 @@ module.exports = defineConfig([
   {
     files: ['src/screens/**', 'src/widgets/**', 'src/tabbar/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': restrict(FIREBASE, NOTIFICATIONS, ABOVE_SCREENS) },
+    rules: {
+      'no-restricted-imports': restrict(FIREBASE, NOTIFICATIONS, ABOVE_SCREENS, HTTP_SERVICE),
+    },
   },
   {
     files: ['src/util/**'],

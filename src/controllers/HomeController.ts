@@ -8,11 +8,11 @@
  * that fails outright (network, time-out, refused status, unreadable reply) is not caught
  * here: it reaches the caller, and no list changes.
  */
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { HttpService } from '@/controllers/HttpService';
 import { lastKnown, listJson, type LastKnownPart } from '@/controllers/LastKnownState';
-import { getPushToken } from '@/controllers/NotificationService';
+import { getPushToken, uploadPushToken } from '@/controllers/NotificationService';
 import { AdsData, AdsResponse } from '@/models/AdsResponse';
 import { BoolResponse } from '@/models/BoolResponse';
 import { BranchData, BranchResponse } from '@/models/BranchResponse';
@@ -25,6 +25,7 @@ import { UserRedemes, UserRedemesData } from '@/models/StoreRedemes';
 import { TermsResponse, TermsResponseData } from '@/models/TermsResponse';
 import { LocationService, type Position } from '@/platform/LocationService';
 import { currentLocale } from '@/util/localization/locale';
+import { debugLog } from '@/util/log';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { find } from '@/util/registry';
 import { showBottomMessage } from '@/util/ui';
@@ -34,6 +35,22 @@ export const LOCATION_DISABLED = 'Location services are disabled.';
 export const LOCATION_DENIED = 'Location permissions are denied';
 export const LOCATION_DENIED_FOREVER =
   'Location permissions are permanently denied, we cannot request permissions.';
+
+/** A head start younger than this is taken by the home screen; an older one is stale. */
+export const WARM_START_MS = 10_000;
+
+/** The terms and conditions a new customer accepts (the settings' terms of service are 4). */
+export const SIGN_UP_TERMS_PATH = 'Setting/get-by-key?key=2';
+
+/** The home screen's first lists, asked for before the screen opened. */
+export interface WarmStart {
+  at: number;
+  phone: string;
+  branches: Promise<void>;
+  profile: Promise<void>;
+  ads: Promise<void>;
+  points: Promise<void>;
+}
 
 /** The chip in front of the category names; the shops screen handles it itself. */
 export const ALL_CATEGORIES = 'All';
@@ -81,11 +98,15 @@ export class HomeController {
   lastUpdated: number | undefined = undefined;
   /** The lists received from the server in this run; the device copy never overwrites them. */
   private readonly received = new Set<LastKnownPart>();
+  /** The home screen's lists asked for ahead of it, until it takes them. */
+  private warmStart: WarmStart | undefined = undefined;
 
   constructor() {
-    makeAutoObservable<HomeController, 'received'>(this, {
+    makeAutoObservable<HomeController, 'received' | 'warmStart'>(this, {
       loadedBranches: false,
       received: false,
+      // Held as it is: its requests are no observable state.
+      warmStart: observable.ref,
       // Pure functions of their arguments: left plain so a view may call them while drawing.
       filterFavorites: false,
       filterBranchDataByCategory: false,
@@ -182,6 +203,36 @@ export class HomeController {
     this.keep('profile', reply.toJson());
   }
 
+  /**
+   * A sign-in page that has signed in and waits a moment before it opens the home screen asks
+   * for the home screen's lists meanwhile, so that the screen opens with them on their way or
+   * there: the branches, then the visited shops, the profile, the ads and the points. The home
+   * screen that opens next takes these requests in place of its own.
+   */
+  warmHomeStart(startedAt = Date.now()): void {
+    const started: WarmStart = {
+      at: startedAt,
+      phone: getCurrentPhone(),
+      branches: this.fetchAllBranches().then(() => this.getCloseBranches()),
+      profile: this.getProfile(),
+      ads: this.getAdsData(),
+      points: this.getPoints().then((list) => this.setPointsList(list)),
+    };
+    // The home screen that takes them sees their failures; until then none goes unhandled.
+    for (const request of [started.branches, started.profile, started.ads, started.points]) {
+      request.catch((error: unknown) => debugLog(`home: ${String(error)}`));
+    }
+    this.warmStart = started;
+  }
+
+  /** The head start for the signed-in number, when there is a fresh one; taken only once. */
+  takeWarmStart(): WarmStart | undefined {
+    const taken = this.warmStart;
+    this.warmStart = undefined;
+    if (taken === undefined || Date.now() - taken.at > WARM_START_MS) return undefined;
+    return taken.phone === getCurrentPhone() ? taken : undefined;
+  }
+
   /** The about text. */
   getAbout(): Promise<TermsResponseData> {
     return this.setting(1);
@@ -190,6 +241,11 @@ export class HomeController {
   /** The terms text. */
   getTerms(): Promise<TermsResponseData> {
     return this.setting(4);
+  }
+
+  /** The terms and conditions a new customer accepts; nothing when the request gives none. */
+  getSignUpTerms(): Promise<TermsResponse | undefined> {
+    return http().getRequest(SIGN_UP_TERMS_PATH, TermsResponse.fromJson);
   }
 
   private async setting(key: number): Promise<TermsResponseData> {
@@ -202,7 +258,7 @@ export class HomeController {
   async updateFCM(): Promise<void> {
     const fcmToken = getPushToken();
     if (fcmToken === '') return;
-    await http().postRequest('MobileUser/update-fcm', { fcmToken }, BoolResponse.fromJson);
+    await uploadPushToken(http(), fcmToken);
   }
 
   /** Deletes the account under the PIN as typed; true when the server did. */

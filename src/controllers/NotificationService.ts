@@ -19,6 +19,11 @@ export function setPushToken(token: string): void {
   pushToken = token;
 }
 
+/** Sends a push token to the server for the signed-in customer; the reply is not looked at. */
+export async function uploadPushToken(http: HttpService, fcmToken: string): Promise<void> {
+  await http.postRequest('MobileUser/update-fcm', { fcmToken }, BoolResponse.fromJson);
+}
+
 export class NotificationService {
   constructor(readonly messaging: Messaging) {}
 
@@ -39,7 +44,6 @@ export class NotificationService {
     await this.messaging.getAPNSToken();
     pushToken = (await this.messaging.getToken()) ?? '';
     if (pushToken === '') return;
-    const http = await whenRegistered(HttpService);
-    await http.postRequest('MobileUser/update-fcm', { fcmToken: pushToken }, BoolResponse.fromJson);
+    await uploadPushToken(await whenRegistered(HttpService), pushToken);
   }
 }

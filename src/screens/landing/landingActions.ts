@@ -4,9 +4,9 @@
  */
 import { Keyboard } from 'react-native';
 
-import { HttpService } from '@/controllers/HttpService';
+import { identityApi } from '@/controllers/IdentityApi';
 import { SessionController, type StoredSession } from '@/controllers/SessionController';
-import { CreateUserResponse } from '@/models/CreateUser';
+import type { CreateUserResponse } from '@/models/CreateUser';
 import { push, replace } from '@/routes/nav';
 import { prefetchLaterPages } from '@/screens/laterPages';
 import { debugLog, errorName } from '@/util/log';
@@ -40,12 +40,7 @@ export async function checkIfAlreadyLoggedIn(): Promise<SessionCheck> {
 /** Sends the sign-up check for `mobileNumber`; nothing is sent for an empty number. */
 export async function createUser(mobileNumber: string): Promise<CreateUserResponse | undefined> {
   if (mobileNumber === '') return undefined;
-  const http = await whenRegistered(HttpService);
-  return http.postRequestAnonymous(
-    'identity/create-user',
-    { mobileNumber },
-    CreateUserResponse.fromJson,
-  );
+  return identityApi().createUser(mobileNumber);
 }
 
 export type SignUpOutcome = 'newNumber' | 'knownNumber' | 'storeAccount' | 'error';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeController } from '@/controllers/HomeController';
 import { AboutUsPage } from '@/screens/settings/about/AboutUsPage';
-import { REPORT_PATH } from '@/screens/settings/report/ReportState';
+import { REPORT_PATH } from '@/controllers/AccountApi';
 import { ReportAProblemPage } from '@/screens/settings/report/ReportAProblemPage';
 import { TermsOfService } from '@/screens/settings/terms/TermsOfService';
 import { gate, startServer, type ServerReply, type TestServer } from '@/test/httpServer';

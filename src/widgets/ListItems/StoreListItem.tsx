@@ -3,9 +3,9 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { accountApi } from '@/controllers/AccountApi';
 import type { HomeController } from '@/controllers/HomeController';
-import { HttpService } from '@/controllers/HttpService';
-import { BoolResponse } from '@/models/BoolResponse';
+import type { BoolResponse } from '@/models/BoolResponse';
 import type { BranchData } from '@/models/BranchResponse';
 import { LinkLauncher } from '@/platform/LinkLauncher';
 import { Route } from '@/routes/names';
@@ -32,22 +32,18 @@ export function cardSubtitle(branch: BranchData): string {
   return [category, address].filter((part) => part !== undefined).join(' - ');
 }
 
-/** The query naming the shop and the branch; an absent id is sent as 0. */
-function favoriteQuery(branch: BranchData): string {
-  const shopId = encodeURIComponent(String(branch.shop?.id ?? 0));
-  const branchId = encodeURIComponent(String(branch.id ?? 0));
-  return `shopId=${shopId}&branchID=${branchId}`;
-}
-
 /**
  * Sends one favourite change under the loading overlay. The change counts as made unless the
  * server answers "data" false; a request that fails outright counts as not made.
  */
-async function changeFavorite(path: string, status: string): Promise<boolean> {
+async function changeFavorite(
+  send: () => Promise<BoolResponse | undefined>,
+  status: string,
+): Promise<boolean> {
   // The overlay's two texts are shown as they stand.
   showLoading(status);
   try {
-    const reply = await find(HttpService).getRequest(path, BoolResponse.fromJson);
+    const reply = await send();
     return reply?.data !== false;
   } catch (error) {
     debugLog(`favourite: ${String(error)}`);
@@ -59,12 +55,12 @@ async function changeFavorite(path: string, status: string): Promise<boolean> {
 
 /** Marks the branch's shop as a favourite. */
 export function setFavorite(branch: BranchData): Promise<boolean> {
-  return changeFavorite(`Shop/mark-as-favorite?${favoriteQuery(branch)}`, 'Adding...');
+  return changeFavorite(() => accountApi().setFavorite(branch), 'Adding...');
 }
 
 /** Takes the favourite mark off the branch's shop. */
 export function removeFavorite(branch: BranchData): Promise<boolean> {
-  return changeFavorite(`Shop/delete-favorite?${favoriteQuery(branch)}`, 'Removing...');
+  return changeFavorite(() => accountApi().removeFavorite(branch), 'Removing...');
 }
 
 /**

@@ -7,15 +7,13 @@
  */
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { HttpService } from '@/controllers/HttpService';
+import { identityApi } from '@/controllers/IdentityApi';
 import { SessionController } from '@/controllers/SessionController';
-import { AuthResponse } from '@/models/AuthResponse';
-import { BoolResponse } from '@/models/BoolResponse';
 import { offAll } from '@/routes/nav';
 import { debugLog } from '@/util/log';
 import { translate } from '@/util/localization/i18n';
 import { PageLife } from '@/screens/PageLife';
-import { find, whenRegistered } from '@/util/registry';
+import { find } from '@/util/registry';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
 import { Route } from '@/routes/names';
@@ -115,18 +113,13 @@ export class CreatePinState {
     this.life.setBusy(true);
     this.startLoading();
     try {
-      const http = await whenRegistered(HttpService);
-      const reply = await http.postRequestAnonymous(
-        '2/identity/set-pin-number',
-        { fcmToken: this.idToken, pinNumber: this.pinNumber },
-        BoolResponse.fromJson,
-      );
+      const reply = await identityApi().setPinNumber(this.idToken, this.pinNumber);
       if (reply.data !== true) {
         this.endLoading();
         failed(reply.message);
         return;
       }
-      await this.login(http);
+      await this.login();
     } catch (error) {
       debugLog(`PIN creation failed: ${error instanceof Error ? error.name : typeof error}`);
       this.endLoading();
@@ -136,12 +129,8 @@ export class CreatePinState {
     }
   }
 
-  private async login(http: HttpService): Promise<void> {
-    const reply = await http.postRequestAnonymous(
-      'identity/login',
-      { mobileNumber: this.phone, pinNumber: this.pinNumber },
-      AuthResponse.fromJson,
-    );
+  private async login(): Promise<void> {
+    const reply = await identityApi().login(this.phone, this.pinNumber);
     this.endLoading();
     const session = reply.data;
     if (session === undefined) {

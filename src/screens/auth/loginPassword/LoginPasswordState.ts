@@ -4,14 +4,13 @@
  */
 import { makeAutoObservable } from 'mobx';
 
-import { HttpService } from '@/controllers/HttpService';
+import { identityApi } from '@/controllers/IdentityApi';
 import { SessionController } from '@/controllers/SessionController';
-import { AuthResponse } from '@/models/AuthResponse';
 import { back, offAll } from '@/routes/nav';
 import { Route } from '@/routes/names';
 import { pageRequest } from '@/screens/auth/pageRequest';
 import { PageLife } from '@/screens/PageLife';
-import { find, whenRegistered } from '@/util/registry';
+import { find } from '@/util/registry';
 import { hideLoading, showBottomMessage } from '@/util/ui';
 
 /** The message under an empty password field. */
@@ -74,12 +73,7 @@ export class LoginPasswordState {
         life: this.life,
       },
       async () => {
-        const http = await whenRegistered(HttpService);
-        const reply = await http.postRequestAnonymous(
-          'User/login',
-          { userNameOrEmail: this.userNameOrEmail, password: this.password },
-          AuthResponse.fromJson,
-        );
+        const reply = await identityApi().passwordLogin(this.userNameOrEmail, this.password);
         hideLoading();
         if (this.life.closed) return reply.data === undefined ? 'refused' : 'signedIn';
         const data = reply.data;

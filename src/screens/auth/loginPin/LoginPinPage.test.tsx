@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, TextInput } from 'react-native';
 import { HomeController } from '@/controllers/HomeController';
 import { HttpService } from '@/controllers/HttpService';
 import { LoginPinPage } from '@/screens/auth/loginPin/LoginPinPage';
-import { HOME_DELAY_MS, forgetPinPath } from '@/screens/auth/loginPin/LoginPinState';
+import { HOME_DELAY_MS } from '@/screens/auth/loginPin/LoginPinState';
 import {
   bodyOf,
   otherDigits,
@@ -384,12 +384,4 @@ describe('Forgot Pin', () => {
     expect(nav.calls).toEqual(opens ? [{ op: 'offAll', name: '/resetPin', args: NUMBER }] : []);
     expect(shownMessage()).toEqual(message);
   });
-});
-
-it.each([
-  ['+97433123456', 'identity/forget-pin?phone=33123456'],
-  ['+974+97433123456', 'identity/forget-pin?phone=33123456'],
-  ['0097433 123', 'identity/forget-pin?phone=0097433%20123'],
-])('forget-PIN path for %p', (number, path) => {
-  expect(forgetPinPath(number)).toBe(path);
 });

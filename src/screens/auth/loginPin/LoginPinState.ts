@@ -5,17 +5,15 @@
  */
 import { makeAutoObservable } from 'mobx';
 
-import { HttpService } from '@/controllers/HttpService';
+import { identityApi } from '@/controllers/IdentityApi';
 import { SessionController } from '@/controllers/SessionController';
-import { AuthResponse } from '@/models/AuthResponse';
-import { BoolResponse } from '@/models/BoolResponse';
 import { offAll } from '@/routes/nav';
 import { pageRequest } from '@/screens/auth/pageRequest';
 import { warmHomeStart } from '@/screens/user/home/HomeState';
 import { PageLife } from '@/screens/PageLife';
 import { showDialog } from '@/util/dialogs';
 import { translate } from '@/util/localization/i18n';
-import { find, whenRegistered } from '@/util/registry';
+import { find } from '@/util/registry';
 import { hideLoading, showBottomMessage } from '@/util/ui';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 import { Route } from '@/routes/names';
@@ -27,11 +25,6 @@ export const PIN_LENGTH_MESSAGE = 'Pin must be 4 digits';
 export const FOCUS_DELAY_MS = 100;
 /** Time between the stored session and the home screen. */
 export const HOME_DELAY_MS = 500;
-
-/** The forget-PIN path: Qatari numbers go without their "+974", every value URL-encoded. */
-export function forgetPinPath(mobileNumber: string): string {
-  return `identity/forget-pin?phone=${encodeURIComponent(mobileNumber.split('+974').join(''))}`;
-}
 
 /** The route's argument as the phone number, when it is a text that is not empty. */
 export function phoneArgument(args: unknown): string | undefined {
@@ -117,12 +110,7 @@ export class LoginPinState {
         life: this.life,
       },
       async () => {
-        const http = await whenRegistered(HttpService);
-        const reply = await http.postRequestAnonymous(
-          'identity/login',
-          { mobileNumber: this.mobileNumber, pinNumber: this.pinNumber },
-          AuthResponse.fromJson,
-        );
+        const reply = await identityApi().login(this.mobileNumber, this.pinNumber);
         hideLoading();
         if (this.life.closed) return 'closed';
         const data = reply.data;
@@ -170,12 +158,7 @@ export class LoginPinState {
         life: this.life,
       },
       async () => {
-        const http = await whenRegistered(HttpService);
-        const reply = await http.postRequestAnonymous(
-          forgetPinPath(this.mobileNumber),
-          {},
-          BoolResponse.fromJson,
-        );
+        const reply = await identityApi().forgetPin(this.mobileNumber);
         hideLoading();
         if (this.life.closed) return reply.data === true ? 'sent' : 'refused';
         offAll(Route.resetPin, this.mobileNumber);

@@ -6,9 +6,8 @@
 import { makeAutoObservable } from 'mobx';
 
 import { config } from '@/config';
-import { HttpService } from '@/controllers/HttpService';
+import { identityApi } from '@/controllers/IdentityApi';
 import { SessionController } from '@/controllers/SessionController';
-import { BoolResponse } from '@/models/BoolResponse';
 import { offAll } from '@/routes/nav';
 import {
   PIN_LENGTH,
@@ -18,7 +17,7 @@ import {
 import { pageRequest } from '@/screens/auth/pageRequest';
 import { PageLife } from '@/screens/PageLife';
 import { translate } from '@/util/localization/i18n';
-import { find, whenRegistered } from '@/util/registry';
+import { find } from '@/util/registry';
 import { hideLoading, showBottomMessage } from '@/util/ui';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 import { Route } from '@/routes/names';
@@ -120,12 +119,7 @@ export class ResetPinState {
         life: this.life,
       },
       async () => {
-        const http = await whenRegistered(HttpService);
-        const reply = await http.postRequestAnonymous(
-          'identity/reset-pin',
-          { phone: this.phone, pinNumber: this.pinNumber, otp: this.smsText },
-          BoolResponse.fromJson,
-        );
+        const reply = await identityApi().resetPin(this.phone, this.pinNumber, this.smsText);
         hideLoading();
         if (this.life.closed) return reply.data === true ? 'reset' : 'refused';
         if (reply.data !== true) {

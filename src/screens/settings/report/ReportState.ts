@@ -4,16 +4,13 @@
  */
 import { makeAutoObservable } from 'mobx';
 
-import { HttpService } from '@/controllers/HttpService';
-import { BoolResponse } from '@/models/BoolResponse';
+import { accountApi } from '@/controllers/AccountApi';
 import { back } from '@/routes/nav';
 import { PageLife } from '@/screens/PageLife';
 import { translate } from '@/util/localization/i18n';
 import { debugLog, errorName } from '@/util/log';
-import { find } from '@/util/registry';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
 
-export const REPORT_PATH = 'MobileAppReport/report-problem';
 /** Shown as they stand, in every language. */
 export const SUCCEEDED_TITLE = 'Succeeded';
 export const SUBMITTED_TEXT = 'Problem Submitted';
@@ -45,10 +42,9 @@ export class ReportState {
     if (this.life.busy) return;
     this.life.setBusy(true);
     showLoading(translate('loading...'));
-    const body = { title: this.problemText, description: this.issueText };
     let outcome: 'sent' | 'refused' | 'failed';
     try {
-      const reply = await find(HttpService).postRequest(REPORT_PATH, body, BoolResponse.fromJson);
+      const reply = await accountApi().reportProblem(this.problemText, this.issueText);
       outcome = reply?.data === true ? 'sent' : 'refused';
     } catch (error) {
       debugLog(`problem report failed (${errorName(error)})`);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { HomeController } from '@/controllers/HomeController';
+import { VERSION_PATH } from '@/controllers/AccountApi';
+import { HomeController, WARM_START_MS } from '@/controllers/HomeController';
 import { setPushToken } from '@/controllers/NotificationService';
 import { FakeAnalytics } from '@/platform/fakes/FakeAnalytics';
 import { FakeAppInfo } from '@/platform/fakes/FakeAppInfo';
@@ -11,12 +12,7 @@ import { AppInfo } from '@/platform/AppInfo';
 import { LinkLauncher } from '@/platform/LinkLauncher';
 import { LocationService } from '@/platform/LocationService';
 import { HomeScreen } from '@/screens/user/home/HomeScreen';
-import {
-  VERSION_PATH,
-  WARM_START_MS,
-  updateDialogKind,
-  warmHomeStart,
-} from '@/screens/user/home/HomeState';
+import { updateDialogKind, warmHomeStart } from '@/screens/user/home/HomeState';
 import { DialogHost } from '@/shell/DialogHost';
 import { setUpAppContext } from '@/test/appContext';
 import {

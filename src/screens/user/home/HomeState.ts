@@ -6,8 +6,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { accountApi } from '@/controllers/AccountApi';
 import { HomeController } from '@/controllers/HomeController';
-import { HttpService } from '@/controllers/HttpService';
 import { loadFontSet } from '@/fonts';
 import { reachability } from '@/controllers/Reachability';
 import type { ProfileResponse } from '@/models/ProfileResponse';
@@ -22,11 +22,9 @@ import { debugLog } from '@/util/log';
 import {
   PrefKeys,
   SharedPreferencesSingleton,
-  getCurrentPhone,
 } from '@/util/preferences/SharedPreferencesSingleton';
 import { find, tryFind } from '@/util/registry';
 
-export const VERSION_PATH = 'MobileVersion/get-current?os=0&userType=1';
 export const PERKLES_TAB = 2;
 export const POINTS_TAB = 3;
 
@@ -52,53 +50,17 @@ export function lacksName(profile: ProfileResponse): boolean {
   return !data.firstName || !data.lastName;
 }
 
-/** A head start younger than this is taken by the home screen; an older one is stale. */
-export const WARM_START_MS = 10_000;
-
-/** The home screen's first lists, asked for before the screen opened. */
-interface WarmStart {
-  at: number;
-  phone: string;
-  branches: Promise<void>;
-  profile: Promise<void>;
-  ads: Promise<void>;
-  points: Promise<void>;
-}
-
-let warmStart: WarmStart | undefined;
-
 /**
- * A sign-in page that has signed in and waits a moment before it opens the home screen asks
- * for the home screen's lists meanwhile, so that the screen opens with them on their way or
- * there: the branches, then the visited shops, the profile, the ads and the points. The home
- * screen that opens next takes these requests in place of its own.
+ * A sign-in page that has signed in and waits a moment before it opens the home screen has
+ * the controller ask for the home screen's lists meanwhile (the screen that opens next takes
+ * them in place of its own), and loads the faces of the tab bar and the top bar's icons.
  */
 export function warmHomeStart(startedAt = Date.now()): void {
   const controller = tryFind(HomeController);
   if (controller === undefined) return;
-  const started: WarmStart = {
-    at: startedAt,
-    phone: getCurrentPhone(),
-    branches: controller.fetchAllBranches().then(() => controller.getCloseBranches()),
-    profile: controller.getProfile(),
-    ads: controller.getAdsData(),
-    points: controller.getPoints().then((list) => controller.setPointsList(list)),
-  };
-  for (const request of [started.branches, started.profile, started.ads, started.points]) {
-    ignore(request);
-  }
-  warmStart = started;
-  // The faces of the tab bar and the top bar's icons, too.
+  controller.warmHomeStart(startedAt);
   ignore(loadFontSet('montserrat'));
   ignore(MaterialIcons.loadFont());
-}
-
-/** The head start for the signed-in number, when there is a fresh one; taken only once. */
-function takeWarmStart(): WarmStart | undefined {
-  const taken = warmStart;
-  warmStart = undefined;
-  if (taken === undefined || Date.now() - taken.at > WARM_START_MS) return undefined;
-  return taken.phone === getCurrentPhone() ? taken : undefined;
 }
 
 export class HomeState {
@@ -126,7 +88,7 @@ export class HomeState {
     ignore(controller.restoreLastKnown());
     this.stopRetrying = reachability().onRetry(() => this.refresh());
     // Lists a sign-in page already asked for are not asked for twice.
-    const warm = takeWarmStart();
+    const warm = controller.takeWarmStart();
     ignore(this.getVersion());
     ignore(
       warm?.branches ?? controller.fetchAllBranches().then(() => controller.getCloseBranches()),
@@ -157,7 +119,7 @@ export class HomeState {
   async getVersion(): Promise<void> {
     const app = find(AppInfo);
     debugLog(`version: ${app.version} build: ${app.buildNumber}`);
-    const reply = await find(HttpService).getRequestAnoymous(VERSION_PATH);
+    const reply = await accountApi().getVersion();
     const data = reply?.data;
     const link = data?.appLink ?? '';
     const kind = updateDialogKind(app.buildNumber, data?.version, data?.isForced);

@@ -5,11 +5,11 @@ import {
   birthDateBounds,
   shownDate,
 } from '@/controllers/DatePickerController';
-import { HomeController } from '@/controllers/HomeController';
+import { UPDATE_PATH } from '@/controllers/AccountApi';
+import { HomeController, SIGN_UP_TERMS_PATH } from '@/controllers/HomeController';
 import { FakeImagePicker } from '@/platform/fakes/FakeImagePicker';
 import { ImagePicker } from '@/platform/ImagePicker';
 import { ProfileScreen } from '@/screens/user/profile/ProfileScreen';
-import { SIGN_UP_TERMS_PATH, UPDATE_PATH } from '@/screens/user/profile/ProfileState';
 import { fakeSecret, startServer, type ServerReply, type TestServer } from '@/test/httpServer';
 import { bodyOf, showPage, shownMessage, until } from '@/test/signInPages';
 import { dialogs } from '@/util/dialogs';

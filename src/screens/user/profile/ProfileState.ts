@@ -8,11 +8,9 @@ import { format } from 'date-fns';
 import { makeAutoObservable } from 'mobx';
 
 import { DatePickerController, shownDate } from '@/controllers/DatePickerController';
+import { accountApi, type ProfileUpdate } from '@/controllers/AccountApi';
 import { HomeController } from '@/controllers/HomeController';
-import { HttpService } from '@/controllers/HttpService';
-import { BoolResponse } from '@/models/BoolResponse';
 import type { ProfileResponse } from '@/models/ProfileResponse';
-import { TermsResponse } from '@/models/TermsResponse';
 import { ImagePicker, type PickedImage } from '@/platform/ImagePicker';
 import { Route } from '@/routes/names';
 import { offAll } from '@/routes/nav';
@@ -25,9 +23,6 @@ import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
 
 export const MALE = 2;
 export const FEMALE = 3;
-export const UPDATE_PATH = 'mobileuser/update-profile';
-/** The terms and conditions a new customer accepts (the settings' terms of service are 4). */
-export const SIGN_UP_TERMS_PATH = 'Setting/get-by-key?key=2';
 /** Shown as they stand, in every language. */
 export const TERMS_TITLE = 'Terms and Conditions';
 export const TERMS_REQUIRED = 'You must agree to the terms and conditions';
@@ -187,7 +182,7 @@ export class ProfileState {
   }
 
   /** The body of the profile update, texts exactly as typed. */
-  get updateBody(): Record<string, unknown> {
+  get updateBody(): ProfileUpdate {
     return {
       firstName: this.firstNameText,
       lastName: this.lastNameText,
@@ -203,11 +198,7 @@ export class ProfileState {
     showLoading(translate('loading...'));
     let saved = false;
     try {
-      const reply = await find(HttpService).postRequest(
-        UPDATE_PATH,
-        this.updateBody,
-        BoolResponse.fromJson,
-      );
+      const reply = await accountApi().updateProfile(this.updateBody);
       saved = reply?.data === true;
     } catch (error) {
       debugLog(`profile update failed (${errorName(error)})`);
@@ -254,7 +245,7 @@ export class ProfileState {
     showLoading(translate('loading...'));
     let accepted = false;
     try {
-      const reply = await find(HttpService).postMultipartRequest({}, file);
+      const reply = await accountApi().uploadPicture(file);
       accepted = reply.data !== undefined;
     } catch (error) {
       debugLog(`picture upload failed (${errorName(error)})`);
@@ -270,7 +261,7 @@ export class ProfileState {
 
   /** The terms and conditions a new customer accepts, as HTML; empty when none come. */
   async getTerms(): Promise<string> {
-    const reply = await find(HttpService).getRequest(SIGN_UP_TERMS_PATH, TermsResponse.fromJson);
+    const reply = await this.controller.getSignUpTerms();
     return reply?.data?.value ?? '';
   }
 }
