@@ -75,6 +75,8 @@ export const colors = {
   fieldError: '#B3261E',
   /** A code box's line while the code is wrong; destructive buttons (logout, delete). */
   errorLine: '#F44336',
+  /** A settings row that cannot be undone (account deletion): red that reads on white (AA). */
+  destructiveText: '#C62828',
   /** The technical detail on the start-up error screen. */
   errorDetail: '#8A1C1C',
   success: '#2E7D32',
