@@ -111,7 +111,7 @@ it('logout ends the session on the device (keys and the service token) and shows
   fireEvent.press(screen.getByTestId('settings-logout'));
   // The button that ends the session is the red one.
   expect(within(screen.getByTestId('logout-confirm')).getByText('Logout')).toHaveStyle({
-    color: colors.errorLine,
+    color: colors.destructiveText,
   });
   fireEvent.press(screen.getByTestId('logout-confirm'));
   await expectSignedOut(context);

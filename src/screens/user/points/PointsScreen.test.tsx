@@ -21,6 +21,7 @@ import {
 import { RouteArgsContext } from '@/routes/useRouteArgs';
 import { renderWithShell } from '@/test/render';
 import { until } from '@/test/signInPages';
+import { colors } from '@/theme';
 import { closeDialog } from '@/util/dialogs';
 import { put } from '@/util/registry';
 
@@ -205,8 +206,8 @@ describe('the movements popup', () => {
     expect(screen.getByTestId('points-popup-total').props.children).toBe('12.0 ');
     const amounts = screen.getAllByTestId('points-movement-amount');
     expect(amounts).toHaveLength(10);
-    const green = '#4CAF50';
-    const red = '#F44336';
+    const green = colors.pointsGain;
+    const red = colors.pointsLoss;
     expect(
       amounts.slice(0, 5).map((a) => [a.props.children, StyleSheet.flatten(a.props.style).color]),
     ).toEqual([
