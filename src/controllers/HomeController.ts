@@ -26,6 +26,7 @@ import { TermsResponse, TermsResponseData } from '@/models/TermsResponse';
 import { LocationService, type Position } from '@/platform/LocationService';
 import { currentLocale } from '@/util/localization/locale';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
+import { LoadTracker, type ListLoad } from '@/util/listLoad';
 import { find } from '@/util/registry';
 import { showBottomMessage } from '@/util/ui';
 
@@ -81,11 +82,26 @@ export class HomeController {
   lastUpdated: number | undefined = undefined;
   /** The lists received from the server in this run; the device copy never overwrites them. */
   private readonly received = new Set<LastKnownPart>();
+  /** How the perkles' and the points' latest requests stand (what their tabs show when empty). */
+  redemesLoad: ListLoad = 'idle';
+  pointsLoad: ListLoad = 'idle';
+  private readonly redemesLoads = new LoadTracker((load) =>
+    runInAction(() => {
+      this.redemesLoad = load;
+    }),
+  );
+  private readonly pointsLoads = new LoadTracker((load) =>
+    runInAction(() => {
+      this.pointsLoad = load;
+    }),
+  );
 
   constructor() {
-    makeAutoObservable<HomeController, 'received'>(this, {
+    makeAutoObservable<HomeController, 'received' | 'redemesLoads' | 'pointsLoads'>(this, {
       loadedBranches: false,
       received: false,
+      redemesLoads: false,
+      pointsLoads: false,
       // Pure functions of their arguments: left plain so a view may call them while drawing.
       filterFavorites: false,
       filterBranchDataByCategory: false,
@@ -214,14 +230,18 @@ export class HomeController {
   /** The customer's perkles, new and used; empty when the reply has none. */
   async getRedemes(): Promise<UserRedemesData[]> {
     const path = 'Shop/user-redeems?pageNumber=1&pageSize=100';
-    const reply = await http().postRequest(path, {}, UserRedemes.fromJson);
+    const reply = await this.redemesLoads.track(() =>
+      http().postRequest(path, {}, UserRedemes.fromJson),
+    );
     return reply?.data ?? [];
   }
 
   /** The shops at which the customer holds points; empty when the reply has none. */
   async getPoints(): Promise<PointresponseData[]> {
     const path = 'ShopBranch/get-with-points-page?pageSize=100&pageNumber=0';
-    const reply = await http().postRequest(path, {}, Pointresponse.fromJson);
+    const reply = await this.pointsLoads.track(() =>
+      http().postRequest(path, {}, Pointresponse.fromJson),
+    );
     return reply?.data ?? [];
   }
 
@@ -291,6 +311,8 @@ export class HomeController {
     this.needsRefresh = false;
     this.lastUpdated = undefined;
     this.received.clear();
+    this.redemesLoads.reset();
+    this.pointsLoads.reset();
   }
 
   /** A list just received: noted, and kept on the device for use without network. */
