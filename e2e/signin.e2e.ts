@@ -27,9 +27,14 @@ test('a new number gets its SMS code, sets a PIN and is signed in', async ({ pag
   const { national, phone } = newNumber();
   await enterNumber(page, national);
   await expect(page.getByTestId('otp-code-area')).toBeVisible({ timeout: 20_000 });
+  // The page says where the code went, takes the first code box's focus, and the resend
+  // waits its minute from this first code on.
+  await expect(page.getByTestId('otp-sent-to')).toContainText(phone);
+  await expect(page.getByTestId('otp-code-box-0')).toBeFocused();
+  await expect(page.getByTestId('otp-resend')).toContainText(/Resend in \d+ seconds/);
   await shot(page, 'signin-otp');
 
-  await typeCode(page, 'otp-code', await smsCode(phone));
+  await page.keyboard.type(await smsCode(phone), { delay: 60 });
   await expect(page.getByTestId('create-pin-page')).toBeVisible();
   const pin = newPin();
   await typeCode(page, 'create-pin-first', pin);

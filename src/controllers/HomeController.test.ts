@@ -23,6 +23,7 @@ import {
   type TestServer,
 } from '@/test/httpServer';
 import { setDebugSink } from '@/util/log';
+import { LoadTracker } from '@/util/listLoad';
 import { put, replace } from '@/util/registry';
 import { ui } from '@/util/ui';
 
@@ -86,12 +87,17 @@ test('every field has its starting value; all but loadedBranches and the receive
     position: undefined,
     lastUpdated: undefined,
     received: new Set(),
+    redemesLoad: 'idle',
+    pointsLoad: 'idle',
+    redemesLoads: expect.any(LoadTracker),
+    pointsLoads: expect.any(LoadTracker),
   });
   expect(Object.values(controller.profile).every((v) => v === undefined)).toBe(true);
   for (const field of Object.keys(controller) as (keyof HomeController)[]) {
     expect([field, isObservableProp(controller, field)]).toEqual([
       field,
-      field !== 'loadedBranches' && (field as string) !== 'received',
+      field !== 'loadedBranches' &&
+        !['received', 'redemesLoads', 'pointsLoads'].includes(field as string),
     ]);
   }
   expect(isObservableArray(controller.closeBranches)).toBe(true);

@@ -26,6 +26,7 @@ import { TermsResponse, TermsResponseData } from '@/models/TermsResponse';
 import { LocationService, type Position } from '@/platform/LocationService';
 import { currentLocale } from '@/util/localization/locale';
 import { debugLog } from '@/util/log';
+import { LoadTracker, type ListLoad } from '@/util/listLoad';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { find } from '@/util/registry';
 import { showBottomMessage } from '@/util/ui';
@@ -100,17 +101,35 @@ export class HomeController {
   private readonly received = new Set<LastKnownPart>();
   /** The home screen's lists asked for ahead of it, until it takes them. */
   private warmStart: WarmStart | undefined = undefined;
+  /** How the perkles' and the points' latest requests stand (what their tabs show when empty). */
+  redemesLoad: ListLoad = 'idle';
+  pointsLoad: ListLoad = 'idle';
+  private readonly redemesLoads = new LoadTracker((load) =>
+    runInAction(() => {
+      this.redemesLoad = load;
+    }),
+  );
+  private readonly pointsLoads = new LoadTracker((load) =>
+    runInAction(() => {
+      this.pointsLoad = load;
+    }),
+  );
 
   constructor() {
-    makeAutoObservable<HomeController, 'received' | 'warmStart'>(this, {
-      loadedBranches: false,
-      received: false,
-      // Held as it is: its requests are no observable state.
-      warmStart: observable.ref,
-      // Pure functions of their arguments: left plain so a view may call them while drawing.
-      filterFavorites: false,
-      filterBranchDataByCategory: false,
-    });
+    makeAutoObservable<HomeController, 'received' | 'warmStart' | 'redemesLoads' | 'pointsLoads'>(
+      this,
+      {
+        loadedBranches: false,
+        received: false,
+        // Held as it is: its requests are no observable state.
+        warmStart: observable.ref,
+        redemesLoads: false,
+        pointsLoads: false,
+        // Pure functions of their arguments: left plain so a view may call them while drawing.
+        filterFavorites: false,
+        filterBranchDataByCategory: false,
+      },
+    );
   }
 
   /** The branch page body, in the order the server expects its keys. */
@@ -270,14 +289,18 @@ export class HomeController {
   /** The customer's perkles, new and used; empty when the reply has none. */
   async getRedemes(): Promise<UserRedemesData[]> {
     const path = 'Shop/user-redeems?pageNumber=1&pageSize=100';
-    const reply = await http().postRequest(path, {}, UserRedemes.fromJson);
+    const reply = await this.redemesLoads.track(() =>
+      http().postRequest(path, {}, UserRedemes.fromJson),
+    );
     return reply?.data ?? [];
   }
 
   /** The shops at which the customer holds points; empty when the reply has none. */
   async getPoints(): Promise<PointresponseData[]> {
     const path = 'ShopBranch/get-with-points-page?pageSize=100&pageNumber=0';
-    const reply = await http().postRequest(path, {}, Pointresponse.fromJson);
+    const reply = await this.pointsLoads.track(() =>
+      http().postRequest(path, {}, Pointresponse.fromJson),
+    );
     return reply?.data ?? [];
   }
 
@@ -347,6 +370,8 @@ export class HomeController {
     this.needsRefresh = false;
     this.lastUpdated = undefined;
     this.received.clear();
+    this.redemesLoads.reset();
+    this.pointsLoads.reset();
   }
 
   /** A list just received: noted, and kept on the device for use without network. */

@@ -6,6 +6,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { HttpService } from '@/controllers/HttpService';
 import { NotificationResponse, type NotificationResData } from '@/models/NotificationResponse';
+import { LoadTracker, type ListLoad } from '@/util/listLoad';
 import { debugLog } from '@/util/log';
 import { find } from '@/util/registry';
 
@@ -13,16 +14,22 @@ export const NOTIFICATIONS_PATH = 'Notification/get-page?pageNumber=0&pageSize=2
 
 export class NotificationController {
   notifications: NotificationResData[] = [];
+  /** How the latest request stands (what the list shows while it is empty). */
+  load: ListLoad = 'idle';
+  private readonly loads = new LoadTracker((load) =>
+    runInAction(() => {
+      this.load = load;
+    }),
+  );
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<NotificationController, 'loads'>(this, { loads: false });
   }
 
   /** Replaces the list with the reply's, when the reply carries one; failures reach the caller. */
   async getNitifications(): Promise<void> {
-    const reply = await find(HttpService).getRequest(
-      NOTIFICATIONS_PATH,
-      NotificationResponse.fromJson,
+    const reply = await this.loads.track(() =>
+      find(HttpService).getRequest(NOTIFICATIONS_PATH, NotificationResponse.fromJson),
     );
     const data = reply?.data;
     if (data === undefined) return;

@@ -200,5 +200,5 @@ const styles = StyleSheet.create({
   },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 20, marginStart: 6 },
   buttonText: { fontSize: 15, color: colors.link, fontWeight: '600' },
-  destructive: { color: colors.errorLine },
+  destructive: { color: colors.destructiveText },
 });

@@ -48,8 +48,8 @@ export const colors = {
   textMuted: '#666666',
   /** The category and address line of a shop card. */
   textCardDetail: '#6B6E78',
-  /** The quiet label of the resend button. */
-  textHint: '#818181',
+  /** The quiet label of the resend button (#818181 darkened to read at 4.5:1 on white). */
+  textHint: '#747474',
   placeholder: '#9E9E9E',
   /** Text on blue buttons and on amber or blue fills. */
   onAction: '#FFFFFF',
@@ -67,14 +67,18 @@ export const colors = {
   dialogText: '#49454F',
 
   // States
-  /** Messages under a sign-in form. */
-  error: '#FF0000',
+  /** Messages under a sign-in form and the first profile's terms line (#FF0000 darkened, keeping
+   * its hue, until it reads at 4.5:1 on the sign-in yellow and on white). */
+  error: '#BA0000',
   /** The bottom message of a failure, the phone field's hint, the staging mark. */
   errorStrong: '#D32F2F',
   /** A field's own error line. */
   fieldError: '#B3261E',
   /** A code box's line while the code is wrong; destructive buttons (logout, delete). */
   errorLine: '#F44336',
+  /** The texts of what cannot be undone: the dialogs' logout and delete buttons, the settings'
+   * delete row (the code boxes' red, darkened until it reads at 4.5:1 on white). */
+  destructiveText: '#E51B0D',
   /** The technical detail on the start-up error screen. */
   errorDetail: '#8A1C1C',
   success: '#2E7D32',
@@ -110,10 +114,16 @@ export const colors = {
   // Points, perkles and notifications
   /** The lighter blue where a points card's gradient starts, and the empty list's button. */
   pointsBlue: '#5096FF',
-  /** Points gained in a shop's movements. */
-  pointsGain: '#4CAF50',
-  /** Points taken (or none) in a shop's movements. */
-  pointsLoss: '#F44336',
+  /** Points gained in a shop's movements (#4CAF50 darkened to read at 4.5:1 on white). */
+  pointsGain: '#39843C',
+  /** Points taken (or none) in a shop's movements (#F44336 darkened likewise). */
+  pointsLoss: '#E51B0D',
+  /** A shop's total over its movements: the amber darkened until its large figure reads at
+   * 3:1 on white. */
+  pointsTotal: '#B58B00',
+  /** Links on the sign-in yellow (the first profile's terms): the action blue darkened to read
+   * at 4.5:1 there. */
+  linkOnYellow: '#0252CF',
   /** A used perkle's card: its gradient from dark to light grey. */
   usedCardDark: '#424242',
   usedCardLight: '#EEEEEE',

@@ -162,3 +162,18 @@ it('writes the time in English in an Arabic app, and titles the list in Arabic',
   expect(screen.getByText('الإشعارات')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'إغلاق' })).toBeOnTheScreen();
 });
+
+it('an empty list shows loading, what failed with "Try again", then that there are none', async () => {
+  const { controller } = await showList();
+  expect(screen.getByTestId('notifications-status-loading')).toBeOnTheScreen();
+  answer = () => 'drop';
+  await act(() => controller.getNitifications().catch(() => {}));
+  expect(screen.getByRole('alert')).toHaveTextContent('This list could not be loaded.');
+  answer = () => page([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await until(() => screen.queryByTestId('notifications-status-empty') !== null);
+  expect(
+    screen.getByText('You have no notifications yet. Messages from the shops show here.'),
+  ).toBeOnTheScreen();
+  expect(server.requests.filter((r) => r.path === NOTIFICATIONS_PATH)).toHaveLength(2);
+});

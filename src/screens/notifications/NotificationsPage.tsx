@@ -12,6 +12,7 @@ import { useT } from '@/util/localization/i18n';
 import { debugLog } from '@/util/log';
 import { put, tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
+import { ListStatus } from '@/widgets/ListStatus';
 import { UxNetworkImageSq } from '@/widgets/UxNetworkImageSq';
 
 /** Shown as they stand when a notification has no title or no message. */
@@ -54,6 +55,20 @@ export const NotificationsPage = observer(function NotificationsPage() {
         keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
         renderItem={({ item }) => <NotificationRow notification={item} />}
         role="list"
+        contentContainerStyle={controller.notifications.length === 0 ? styles.empty : undefined}
+        ListEmptyComponent={
+          <ListStatus
+            load={controller.load}
+            icon="notifications-none"
+            emptyText={t('You have no notifications yet. Messages from the shops show here.')}
+            onRetry={() => {
+              controller.getNitifications().catch((error: unknown) => {
+                debugLog(`notifications: ${error instanceof Error ? error.name : String(error)}`);
+              });
+            }}
+            testID="notifications-status"
+          />
+        }
         testID="notifications-list"
       />
     </DialogPage>
@@ -97,6 +112,7 @@ function NotificationRow({ notification }: { notification: NotificationResData }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  empty: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingStart: 12 },
   logo: { marginHorizontal: 8 },
   texts: { flexShrink: 1, paddingStart: 4 },

@@ -7,6 +7,7 @@ import { SmsAutofill } from '@/platform/SmsAutofill';
 import { otherDigits, randomDigits, renderRoutePage } from '@/test/signInPages';
 import { SEND_GUARD_MS } from '@/screens/auth/verifyOtp/VerifyOtpState';
 import { VerifyOtpPage } from '@/screens/auth/verifyOtp/VerifyOtpPage';
+import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 import { closeDialog } from '@/util/dialogs';
 import { setUpAppContext } from '@/test/appContext';
 import { setDebugSink } from '@/util/log';
@@ -52,11 +53,20 @@ it('sends the code once, under the overlay, and shows the code area when it is s
     auth.sendCode();
   });
   expect(ui.isLoading).toBe(false);
-  expect(screen.getByTestId('otp-code-area')).toHaveTextContent(
-    /We have sent an OTP on your number/,
+  // The sentence names the number, kept left to right inside any sentence.
+  expect(screen.getByTestId('otp-sent-to')).toHaveTextContent(
+    `We have sent an OTP on your number \u2066${PHONE}\u2069`,
   );
   // Drawing the code area is a redraw: no second request.
   expect(auth.requests).toHaveLength(1);
+});
+
+it('the first code box takes the focus when the code area appears', async () => {
+  const { auth } = await openPage();
+  const focus = jest.spyOn(OtpFieldController.prototype, 'focusIfUntouched');
+  await act(async () => auth.sendCode());
+  expect(focus).toHaveBeenCalledTimes(1);
+  focus.mockRestore();
 });
 
 it.each([
@@ -165,10 +175,16 @@ it('a wrong code shows "Invalid OTP" and the corrected code goes through', async
   expect(nav.calls.map((c) => c.name)).toEqual(['/createPin']);
 });
 
-it('resend sends again and waits a minute, counting down on the button', async () => {
+it('the first code sent starts the minute; resend sends again and waits a minute too', async () => {
   const { auth } = await openPage();
-  await act(async () => auth.sendCode());
   const resend = screen.getByTestId('otp-resend');
+  expect(resend).toHaveTextContent('Resend OTP');
+  await act(async () => auth.sendCode());
+  expect(resend).toHaveTextContent('Resend in 60 seconds');
+  expect(resend).toBeDisabled();
+  fireEvent.press(resend);
+  expect(auth.requests).toHaveLength(1);
+  act(() => jest.advanceTimersByTime(60_000));
   expect(resend).toHaveTextContent('Resend OTP');
 
   await act(async () => fireEvent.press(resend));
@@ -200,6 +216,7 @@ it('a send that never answers stops holding the page after its guard time', asyn
 it('closing the page stops its countdown, its send guard, its SMS listener and its overlay', async () => {
   const { auth, sms, view } = await openPage();
   await act(async () => auth.sendCode());
+  act(() => jest.advanceTimersByTime(60_000));
   const timers = jest.spyOn(globalThis, 'setTimeout');
   const intervals = jest.spyOn(globalThis, 'setInterval');
   await act(async () => fireEvent.press(screen.getByTestId('otp-resend')));

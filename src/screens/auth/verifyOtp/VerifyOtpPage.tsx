@@ -15,6 +15,9 @@ import { OTPTextField } from '@/widgets/otp/OTPTextField';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';
 import { Route } from '@/routes/names';
 
+const LTR_ISOLATE = '\u2066';
+const END_ISOLATE = '\u2069';
+
 /**
  * The page of "/otp": Firebase sends an SMS code to the new number, the user types it (or
  * the SMS fills it in) and a verified code leads to PIN creation.
@@ -28,6 +31,12 @@ export const VerifyOtpPage = observer(function VerifyOtpPage() {
 
   // The SMS retriever fills the code field as soon as a code arrives.
   useEffect(() => tryFind(SmsAutofill)?.listen((code) => field.setValue(code)), [field]);
+  // When the code area appears its first box takes the focus, so typed or pasted digits land
+  // there (unless the customer already put the focus somewhere in the field).
+  const codeAreaShown = page.codeAreaShown;
+  useEffect(() => {
+    if (codeAreaShown) field.focusIfUntouched();
+  }, [codeAreaShown, field]);
 
   return (
     <SignInFrame
@@ -51,7 +60,13 @@ export const VerifyOtpPage = observer(function VerifyOtpPage() {
       </Pressable>
       {page.codeAreaShown && (
         <View style={[styles.codeArea, { width: width * 0.8 }]} testID="otp-code-area">
-          <AppText style={styles.sentText}>{'We have sent an OTP on your number '}</AppText>
+          <AppText style={styles.sentText} testID="otp-sent-to">
+            {'We have sent an OTP on your number '}
+            {/* The number keeps its own left-to-right order inside any sentence. */}
+            <AppText
+              style={styles.sentNumber}
+            >{`${LTR_ISOLATE}${page.phone}${END_ISOLATE}`}</AppText>
+          </AppText>
           <OTPTextField
             controller={field}
             length={CODE_LENGTH}
@@ -85,4 +100,5 @@ const styles = StyleSheet.create({
   resendLabel: { color: colors.textHint, fontSize: 16 },
   codeArea: { position: 'absolute', start: 40, top: 100 },
   sentText: { color: colors.text, fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  sentNumber: { fontWeight: '600' },
 });

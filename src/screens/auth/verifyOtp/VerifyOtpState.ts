@@ -2,7 +2,7 @@
  * What the SMS-code page does, apart from drawing: it asks Firebase to send the code, takes
  * the code as typed or read from the SMS, signs in to Firebase with it and hands the number,
  * the Firebase user id and its ID token to PIN creation. The resend button waits a minute
- * between sends.
+ * after each code sent, the first one included.
  *
  * The code, the credential and the ID token never reach the debug log.
  */
@@ -197,6 +197,9 @@ export class VerifyOtpState {
           this.verificationId = verificationId;
           this.showCodeArea();
           done();
+          // The minute's wait starts with the first code too: a second SMS asked for at once
+          // only meets the sender's rate limit. A resend has started it already.
+          if (this.timer === undefined && !this.life.closed) this.startTimer();
         },
         codeAutoRetrievalTimeout: (verificationId) => {
           answer();

@@ -64,18 +64,22 @@ async function expectSignedOut(context: Awaited<ReturnType<typeof open>>) {
 
 const topMessage = () => ui.messages.find((m) => m.position === 'top');
 
-it('shows its three sections in order, the version, and opens what each row names', async () => {
+it('shows its sections in order, the version, and opens what each row names', async () => {
   const { nav } = await open();
   const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  // Account deletion stands last, after logout, in a section of its own, in red.
   expect(labels).toEqual([
     'Manage Account',
     'Language',
     'Report a Problem',
     'About Us',
     'Terms of Service',
-    'Delete Account',
     'Logout',
+    'Delete Account',
   ]);
+  expect(within(screen.getByTestId('settings-delete')).getByText('Delete Account')).toHaveStyle({
+    color: colors.destructiveText,
+  });
   expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
     'Account',
     'Support',
@@ -107,7 +111,7 @@ it('logout ends the session on the device (keys and the service token) and shows
   fireEvent.press(screen.getByTestId('settings-logout'));
   // The button that ends the session is the red one.
   expect(within(screen.getByTestId('logout-confirm')).getByText('Logout')).toHaveStyle({
-    color: colors.errorLine,
+    color: colors.destructiveText,
   });
   fireEvent.press(screen.getByTestId('logout-confirm'));
   await expectSignedOut(context);

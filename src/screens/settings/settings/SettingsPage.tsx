@@ -22,6 +22,8 @@ type Item = {
   icon: IconName;
   action: () => void;
   color?: string;
+  /** Drawn in red, label and icon alike. */
+  destructive?: boolean;
   testID: string;
 };
 
@@ -34,7 +36,7 @@ export const SettingsPage = observer(function SettingsPage() {
   const t = useT();
   const state = usePageState(() => new SettingsState());
 
-  const sections: { title: string; items: Item[] }[] = [
+  const sections: { title?: string; items: Item[] }[] = [
     {
       title: 'account',
       items: [
@@ -79,17 +81,23 @@ export const SettingsPage = observer(function SettingsPage() {
           testID: 'settings-terms',
         },
         {
-          label: 'Delete Account',
-          icon: 'delete-forever',
-          color: colors.errorLine,
-          action: () => showDeleteConfirmationDialog(state),
-          testID: 'settings-delete',
-        },
-        {
           label: 'logout',
           icon: 'logout',
           action: () => showLogoutConfirmationDialog(state),
           testID: 'settings-logout',
+        },
+      ],
+    },
+    // The one row that cannot be undone stands apart, last, in red.
+    {
+      items: [
+        {
+          label: 'Delete Account',
+          icon: 'delete-forever',
+          color: colors.destructiveText,
+          destructive: true,
+          action: () => showDeleteConfirmationDialog(state),
+          testID: 'settings-delete',
         },
       ],
     },
@@ -98,8 +106,8 @@ export const SettingsPage = observer(function SettingsPage() {
   return (
     <View style={styles.page} testID="settings-page">
       <ScrollView contentContainerStyle={styles.body}>
-        {sections.map((section) => (
-          <SettingsSection key={section.title} title={t(section.title)}>
+        {sections.map((section, index) => (
+          <SettingsSection key={index} title={section.title && t(section.title)}>
             {section.items.map((item, index) => (
               <Fragment key={item.label}>
                 {index > 0 && <Seperator />}
@@ -114,12 +122,14 @@ export const SettingsPage = observer(function SettingsPage() {
   );
 });
 
-function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
+function SettingsSection({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <AppText style={styles.sectionTitle} accessibilityRole="header">
-        {title}
-      </AppText>
+      {title ? (
+        <AppText style={styles.sectionTitle} accessibilityRole="header">
+          {title}
+        </AppText>
+      ) : null}
       <View style={styles.card}>{children}</View>
     </View>
   );
@@ -137,7 +147,9 @@ function SettingsItem({ item }: { item: Item }) {
       testID={item.testID}
     >
       <MaterialIcons name={item.icon} size={24} color={item.color ?? colors.text} />
-      <AppText style={styles.rowLabel}>{t(item.label)}</AppText>
+      <AppText style={[styles.rowLabel, item.destructive && styles.destructiveLabel]}>
+        {t(item.label)}
+      </AppText>
       <View style={rtl && styles.flipped}>
         <MaterialIcons name="arrow-forward-ios" size={14} color={colors.textMuted} />
       </View>
@@ -235,6 +247,7 @@ const styles = StyleSheet.create({
   },
   row: { minHeight: 40, flexDirection: 'row', alignItems: 'center', gap: 14 },
   rowLabel: { flex: 1, fontSize: 16, color: colors.text, fontWeight: '300' },
+  destructiveLabel: { color: colors.destructiveText, fontWeight: '400' },
   flipped: { transform: [{ scaleX: -1 }] },
   separator: { height: 0.56, backgroundColor: colors.settingsSeparator, marginVertical: 8 },
   version: { position: 'absolute', right: 16, bottom: 16, fontSize: 14, color: colors.textMuted },

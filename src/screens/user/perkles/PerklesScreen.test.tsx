@@ -110,14 +110,23 @@ it('narrows by chip without fetching; one chip shows as chosen, values stay untr
   expect(titles()).toEqual(['Free coffee', '-']);
 });
 
-it('"No Data" under the chips when nothing passes; a reply without perkles empties the list', async () => {
+it('an empty list says why: loading, none yet, none under the chip; a reply without perkles empties it', async () => {
   const { controller } = await show();
-  expect(screen.getByText('No Data')).toBeOnTheScreen();
+  expect(screen.getByTestId('perkles-status-loading')).toBeOnTheScreen();
+  answer = () => ({ status: 200, body: { data: [perkle('coffee', false)], succeeded: true } });
   await fetched(controller);
-  expect(screen.queryByText('No Data')).toBeNull();
+  expect(screen.queryByTestId('perkles-status-empty')).toBeNull();
+  fireEvent.press(chip('Redeemed'));
+  expect(
+    within(screen.getByTestId('perkles-status-empty')).getByText('No perkles under this choice.'),
+  ).toBeOnTheScreen();
   answer = () => ({ status: 200, body: { succeeded: true } });
   await fetched(controller);
-  expect(screen.getByText('No Data')).toBeOnTheScreen();
+  expect(
+    within(screen.getByTestId('perkles-status-empty')).getByText(
+      'You have no perkles yet. Collect visits at a partner shop to earn a free item.',
+    ),
+  ).toBeOnTheScreen();
   expect(chip('New')).toBeOnTheScreen();
 });
 

@@ -9,11 +9,8 @@ import { useListRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
 import { colors } from '@/theme';
 import { useT } from '@/util/localization/i18n';
 import { find } from '@/util/registry';
-import { AppText } from '@/widgets/AppText';
 import { ChipsSelector } from '@/widgets/ChipsSelector';
-
-/** Shown as it stands under the chips when no perkle passes the filter. */
-export const NO_DATA = 'No Data';
+import { ListStatus } from '@/widgets/ListStatus';
 
 /** The Perkles tab: the perkles received, narrowed to the new, the used or all of them. */
 export const PerklesScreen = observer(function PerklesScreen() {
@@ -62,9 +59,17 @@ export const PerklesScreen = observer(function PerklesScreen() {
         </View>
       }
       ListEmptyComponent={
-        <View style={styles.empty}>
-          <AppText style={styles.noData}>{NO_DATA}</AppText>
-        </View>
+        <ListStatus
+          load={controller.redemesLoad}
+          icon="redeem"
+          emptyText={
+            controller.allRedemes.length === 0
+              ? t('You have no perkles yet. Collect visits at a partner shop to earn a free item.')
+              : t('No perkles under this choice.')
+          }
+          onRetry={refresh}
+          testID="perkles-status"
+        />
       }
     />
   );
@@ -75,6 +80,4 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1 },
   chipRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   chips: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noData: { color: colors.text, fontSize: 16 },
 });

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 48,
     fontWeight: 'bold',
-    color: colors.brandAmber,
+    color: colors.pointsTotal,
     marginVertical: 12,
   },
   list: { flex: 1 },

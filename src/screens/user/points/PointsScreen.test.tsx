@@ -7,6 +7,7 @@ import { HomeController } from '@/controllers/HomeController';
 import { PointresponseData } from '@/models/PointResponse';
 import { PointsController, movementsPath } from '@/controllers/PointsController';
 import { PointsPopup } from '@/screens/user/points/PointsPopup';
+import { refreshPoints } from '@/screens/user/points/pointsActions';
 import { PointsScreen } from '@/screens/user/points/PointsScreen';
 import { DialogHost } from '@/shell/DialogHost';
 import { setUpAppContext } from '@/test/appContext';
@@ -21,6 +22,7 @@ import {
 import { RouteArgsContext } from '@/routes/useRouteArgs';
 import { renderWithShell } from '@/test/render';
 import { until } from '@/test/signInPages';
+import { colors } from '@/theme';
 import { closeDialog } from '@/util/dialogs';
 import { put } from '@/util/registry';
 
@@ -138,13 +140,36 @@ it('"Redeem" shows the shop\'s code from its HTML in the text dialog, closed by 
   expect(screen.queryByText('Redeem Code')).toBeNull();
 });
 
-it('an empty list offers the refresh button, which fetches; a failed fetch keeps the list', async () => {
+it('an empty list shows loading, then what failed with "Try again", then that it is empty', async () => {
+  const { controller } = await show(<PointsScreen />);
+  // Nothing asked for yet, or on its way: loading, never the empty sentence.
+  expect(screen.getByTestId('points-status-loading')).toBeOnTheScreen();
+  let release = () => {};
+  answer = () => new Promise((resolve) => (release = () => resolve('drop')));
+  act(() => void refreshPoints(controller));
+  await until(() => shopsAsked() === 1);
+  expect(screen.getByTestId('points-status-loading')).toBeOnTheScreen();
+  await act(async () => release());
+  await until(() => screen.queryByTestId('points-status-failed') !== null);
+  expect(screen.getByRole('alert')).toHaveTextContent('This list could not be loaded.');
+
+  answer = () => ok([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await until(() => screen.queryByTestId('points-status-empty') !== null);
+  expect(
+    within(screen.getByTestId('points-status-empty')).getByText(
+      'You have no points yet. Points a shop gives you show here.',
+    ),
+  ).toBeOnTheScreen();
+  expect(shopsAsked()).toBe(2);
+});
+
+it('a fetch fills the list; a failed fetch keeps it; a reply without shops empties it', async () => {
   const { controller } = await show(<PointsScreen />);
   answer = () => ok([qahwa]);
-  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  await act(() => refreshPoints(controller));
   await until(() => screen.queryByTestId('points-card-1') !== null);
   expect(shopsAsked()).toBe(1);
-  expect(screen.queryByTestId('points-empty-refresh')).toBeNull();
 
   // The request fails (the connection drops): what was shown stays.
   answer = () => 'drop';
@@ -161,7 +186,7 @@ it('an empty list offers the refresh button, which fetches; a failed fetch keeps
   await act(async () => {
     screen.getByTestId('points-list').props.refreshControl.props.onRefresh();
   });
-  await until(() => screen.queryByTestId('points-empty-refresh') !== null);
+  await until(() => screen.queryByTestId('points-status-empty') !== null);
 });
 
 it('a stale list (a favourite changed) is fetched again once, and the mark cleared', async () => {
@@ -205,8 +230,8 @@ describe('the movements popup', () => {
     expect(screen.getByTestId('points-popup-total').props.children).toBe('12.0 ');
     const amounts = screen.getAllByTestId('points-movement-amount');
     expect(amounts).toHaveLength(10);
-    const green = '#4CAF50';
-    const red = '#F44336';
+    const green = colors.pointsGain;
+    const red = colors.pointsLoss;
     expect(
       amounts.slice(0, 5).map((a) => [a.props.children, StyleSheet.flatten(a.props.style).color]),
     ).toEqual([

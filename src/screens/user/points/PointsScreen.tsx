@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
@@ -19,6 +18,7 @@ import { useT } from '@/util/localization/i18n';
 import { find } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
 import { ExpiryReminders } from '@/widgets/ExpiryReminders';
+import { ListStatus } from '@/widgets/ListStatus';
 import { UxNetworkImageSq } from '@/widgets/UxNetworkImageSq';
 
 /** Hidden from screen readers: the card's own label says it all. */
@@ -63,15 +63,13 @@ export const PointsScreen = observer(function PointsScreen() {
         </>
       }
       ListEmptyComponent={
-        <Pressable
-          style={styles.emptyButton}
-          onPress={refresh}
-          accessibilityRole="button"
-          accessibilityLabel={t('Refresh')}
-          testID="points-empty-refresh"
-        >
-          <MaterialIcons name="refresh" size={28} color={colors.onAction} />
-        </Pressable>
+        <ListStatus
+          load={controller.pointsLoad}
+          icon="stars"
+          emptyText={t('You have no points yet. Points a shop gives you show here.')}
+          onRetry={refresh}
+          testID="points-status"
+        />
       }
     />
   );

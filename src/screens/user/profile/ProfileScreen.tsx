@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
   termsColumn: { flex: 1 },
   termsRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   termsText: { flex: 1, fontSize: 14, color: colors.text },
-  termsLink: { color: colors.actionBlue, textDecorationLine: 'underline' },
+  termsLink: { color: colors.linkOnYellow, textDecorationLine: 'underline' },
   termsError: { color: colors.error, fontSize: 12, marginTop: 4 },
   save: { marginStart: 'auto' },
   // The down-pointing circled chevron turned three quarter turns clockwise points right.
