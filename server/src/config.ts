@@ -49,6 +49,8 @@ export interface Config {
   keepAliveTimeoutMs: number;
   /** Most connections open at once; more are closed as they arrive. */
   maxConnections: number;
+  /** Milliseconds the check of a Firebase ID token may take (below the app's 30 s). */
+  idTokenTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -129,5 +131,6 @@ export function loadConfig(env: Env = process.env): Config {
     headersTimeoutMs,
     keepAliveTimeoutMs: integer(env, 'PERKLES_KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 600_000),
     maxConnections: integer(env, 'PERKLES_MAX_CONNECTIONS', 512, 1, 100_000),
+    idTokenTimeoutMs: integer(env, 'PERKLES_ID_TOKEN_TIMEOUT_MS', 10_000, 50, 25_000),
   };
 }

@@ -239,6 +239,7 @@ function environmentContext(
         if (outbox.length > 100) outbox.shift();
       }
     },
+    { timeoutMs: config.idTokenTimeoutMs, log: opts.log ?? ((line) => console.error(line)) },
   );
   const branchWriter = new BranchWriter(env.store);
   return {

@@ -20,6 +20,7 @@ const FIXED: Readonly<Record<string, string>> = {
   [MESSAGES.storeNumber]: 'هذا الرقم لحساب متجر؛ استخدم تسجيل دخول المتجر',
   [MESSAGES.tooManyCodes]: 'طُلب عدد كبير من رموز إعادة التعيين؛ حاول لاحقًا',
   [MESSAGES.badResetCode]: 'رمز إعادة التعيين غير صالح أو انتهت صلاحيته',
+  [MESSAGES.signInUnavailable]: 'تسجيل الدخول غير متاح الآن، حاول مرة أخرى',
   [UNAUTHORIZED]: 'لم تسجّل الدخول أو انتهت الجلسة',
   'The refresh token is not valid: sign in again': 'انتهت الجلسة: سجّل الدخول مرة أخرى',
   'The account no longer exists': 'لم يعد هذا الحساب موجودًا',

@@ -7,7 +7,7 @@
  */
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { HttpService } from '@/controllers/HttpService';
+import { HttpService, HttpStatusError } from '@/controllers/HttpService';
 import { SessionController } from '@/controllers/SessionController';
 import { AuthResponse } from '@/models/AuthResponse';
 import { BoolResponse } from '@/models/BoolResponse';
@@ -130,7 +130,9 @@ export class CreatePinState {
     } catch (error) {
       debugLog(`PIN creation failed: ${error instanceof Error ? error.name : typeof error}`);
       this.endLoading();
-      failed(undefined);
+      // A refusing status may still carry the server's advice ("try again" when it cannot
+      // check the phone verification right now).
+      failed(error instanceof HttpStatusError ? error.serverMessage : undefined);
     } finally {
       this.life.setBusy(false);
     }
