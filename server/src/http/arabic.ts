@@ -5,11 +5,13 @@
  */
 import { MESSAGES } from '../auth/AuthService';
 import { PICTURE_MESSAGES } from '../media/imageType';
+import { PERSON_TEXT_ARABIC } from '../personText';
 import { UNAUTHORIZED } from './context';
 
 const minutes = (n: number) => (n === 1 ? 'دقيقة واحدة' : n === 2 ? 'دقيقتين' : `${n} دقائق`);
 
 const FIXED: Readonly<Record<string, string>> = {
+  ...PERSON_TEXT_ARABIC,
   [MESSAGES.badLogin]: 'رقم الجوال أو الرمز السري غير صحيح',
   [MESSAGES.badPassword]: 'اسم المستخدم أو كلمة المرور غير صحيحة',
   [MESSAGES.badPin]: 'الرمز السري غير صحيح',

@@ -202,6 +202,8 @@ export class ProfileState {
     this.life.setBusy(true);
     showLoading(translate('loading...'));
     let saved = false;
+    /** The server's reason when it refused the details (a name it cannot keep, say). */
+    let reason: string | undefined;
     try {
       const reply = await find(HttpService).postRequest(
         UPDATE_PATH,
@@ -209,6 +211,7 @@ export class ProfileState {
         BoolResponse.fromJson,
       );
       saved = reply?.data === true;
+      if (reply?.data === false && reply.message) reason = reply.message;
     } catch (error) {
       debugLog(`profile update failed (${errorName(error)})`);
     } finally {
@@ -221,7 +224,7 @@ export class ProfileState {
       // second one.
       if (this.life.isOpen) offAll(Route.home);
     } else if (this.life.isOpen) {
-      showBottomMessage(translate('Error'), translate('Error Updating Profile'), 'error');
+      showBottomMessage(translate('Error'), reason ?? translate('Error Updating Profile'), 'error');
     }
   }
 
