@@ -40,23 +40,28 @@ interface Held {
 
 /**
  * A client that sends its request a little at a time and never finishes: either the headers
- * (one header line every 100 ms) or, after complete headers, the body (one byte every 100 ms).
+ * (one header line every 100 ms) or, after complete headers, the body (one byte every 100 ms);
+ * or one that connects and sends nothing at all.
  */
-function slowClient(kind: 'headers' | 'body'): Held {
+function slowClient(kind: 'headers' | 'body' | 'silent'): Held {
   const socket = connect(port, '127.0.0.1');
   const held: Held = { socket, opened: Date.now() };
+  let drip: ReturnType<typeof setInterval> | undefined;
   socket.on('error', () => undefined);
   socket.on('data', () => undefined);
   socket.once('close', () => {
     held.closed = Date.now();
     clearInterval(drip);
   });
+  if (kind === 'silent') return held;
   socket.write('POST /api/identity/create-user HTTP/1.1\r\nHost: 127.0.0.1\r\n');
   if (kind === 'body')
     socket.write('Content-Type: application/json\r\nContent-Length: 10000\r\n\r\n{');
-  const drip = setInterval(() => socket.write(kind === 'headers' ? 'X-Slow: 1\r\n' : ' '), 100);
+  drip = setInterval(() => socket.write(kind === 'headers' ? 'X-Slow: 1\r\n' : ' '), 100);
   return held;
 }
+
+const KINDS = ['headers', 'body'] as const;
 
 async function normalRequest(): Promise<number> {
   const res = await fetch(`http://127.0.0.1:${port}/api/identity/create-user`, {
@@ -77,7 +82,7 @@ test('slow clients are cut off at their time-outs and capped, and normal request
   const held: Held[] = [];
   try {
     // Fewer slow clients than the cap: a normal request is answered while they hang on.
-    for (let i = 0; i < 8; i += 1) held.push(slowClient(i % 2 ? 'headers' : 'body'));
+    for (let i = 0; i < 8; i += 1) held.push(slowClient(KINDS[i % 2]));
     await new Promise((r) => setTimeout(r, 50));
     assert.equal(await normalRequest(), 200);
 
@@ -85,7 +90,7 @@ test('slow clients are cut off at their time-outs and capped, and normal request
     let dropped = 0;
     const onDrop = () => (dropped += 1);
     server.app.server.on('drop', onDrop);
-    for (let i = 0; i < 60; i += 1) held.push(slowClient(i % 2 ? 'headers' : 'body'));
+    for (let i = 0; i < 60; i += 1) held.push(slowClient(KINDS[i % 2]));
     let mostOpen = 0;
     const watch = setInterval(() => {
       server.app.server.getConnections((_error, n) => (mostOpen = Math.max(mostOpen, n)));
@@ -97,6 +102,7 @@ test('slow clients are cut off at their time-outs and capped, and normal request
     assert.ok(dropped >= 68 - CAP, `only ${dropped} connections past the cap were refused`);
     const stillOpen = held.filter((h) => h.closed === undefined).length;
     assert.equal(stillOpen, 0, `${stillOpen} slow connections are still open`);
+
     for (const h of held) {
       const lived = h.closed! - h.opened;
       assert.ok(lived <= REQUEST_MS + SLACK_MS, `a slow connection was held for ${lived} ms`);
@@ -127,4 +133,15 @@ test('an idle kept-alive connection is closed after the keep-alive time-out', as
   const end = await closed;
   clearTimeout(timer);
   assert.ok(end - answered <= bound, `the idle connection stayed open ${end - answered} ms`);
+});
+
+test('a connection that sends nothing is closed after the request time-out', async () => {
+  const held = slowClient('silent');
+  try {
+    await until(() => held.closed !== undefined, REQUEST_MS + SLACK_MS + 1000);
+    assert.ok(held.closed !== undefined, 'the silent connection is still open');
+    assert.ok(held.closed - held.opened <= REQUEST_MS + SLACK_MS);
+  } finally {
+    held.socket.destroy();
+  }
 });
