@@ -135,12 +135,12 @@ test('an idle kept-alive connection is closed after the keep-alive time-out', as
   assert.ok(end - answered <= bound, `the idle connection stayed open ${end - answered} ms`);
 });
 
-test('a connection that sends nothing is closed after the request time-out', async () => {
+test('a connection that sends nothing is closed after the header time-out', async () => {
   const held = slowClient('silent');
   try {
-    await until(() => held.closed !== undefined, REQUEST_MS + SLACK_MS + 1000);
+    await until(() => held.closed !== undefined, HEADERS_MS + SLACK_MS + 1000);
     assert.ok(held.closed !== undefined, 'the silent connection is still open');
-    assert.ok(held.closed - held.opened <= REQUEST_MS + SLACK_MS);
+    assert.ok(held.closed - held.opened <= HEADERS_MS + SLACK_MS);
   } finally {
     held.socket.destroy();
   }

@@ -2,9 +2,8 @@
  * How long a client may take and how many may be connected at once, so that slow or idle
  * clients cannot hold the server: a request must arrive whole within the request time-out
  * (its headers sooner; a connection that sends nothing at all is cut off then too), an idle
- * kept-alive connection is closed after the keep-alive time-out,
- * and connections past the cap are closed as they arrive, before they can use up the
- * process's file handles.
+ * kept-alive connection is closed after the keep-alive time-out, and connections past the cap
+ * are closed as they arrive, before they can use up the process's file handles.
  */
 import type { Server } from 'node:http';
 
