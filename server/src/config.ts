@@ -41,6 +41,16 @@ export interface Config {
   bodyLimit: number;
   /** Largest profile picture in bytes. */
   pictureLimit: number;
+  /** Milliseconds a client has to send a whole request (headers and body). */
+  requestTimeoutMs: number;
+  /** Milliseconds a client has to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Milliseconds an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Most connections open at once; more are closed as they arrive. */
+  maxConnections: number;
+  /** Milliseconds the check of a Firebase ID token may take (below the app's 30 s). */
+  idTokenTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -88,6 +98,13 @@ export function loadConfig(env: Env = process.env): Config {
     }
     if (devKey !== undefined) throw new Error('PERKLES_DEV_KEY is for local mode only');
   }
+  const requestTimeoutMs = integer(env, 'PERKLES_REQUEST_TIMEOUT_MS', 30_000, 100, 600_000);
+  const headersTimeoutMs = integer(env, 'PERKLES_HEADERS_TIMEOUT_MS', 10_000, 100, 600_000);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error(
+      'PERKLES_HEADERS_TIMEOUT_MS must not be longer than PERKLES_REQUEST_TIMEOUT_MS',
+    );
+  }
   return {
     mode,
     port,
@@ -110,5 +127,10 @@ export function loadConfig(env: Env = process.env): Config {
     devKey,
     bodyLimit: integer(env, 'PERKLES_BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024),
     pictureLimit: 5 * 1024 * 1024,
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs: integer(env, 'PERKLES_KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 600_000),
+    maxConnections: integer(env, 'PERKLES_MAX_CONNECTIONS', 512, 1, 100_000),
+    idTokenTimeoutMs: integer(env, 'PERKLES_ID_TOKEN_TIMEOUT_MS', 10_000, 50, 25_000),
   };
 }

@@ -23,6 +23,7 @@ import type { EnvName, Store } from './db/Store';
 import type { EnvContext } from './http/context';
 import { arabicMessage } from './http/arabic';
 import { fail } from './http/envelope';
+import { capConnections, connectionOptions } from './http/connections';
 import { cacheControlFor, contentSecurityPolicy } from './http/webPolicy';
 import { describeValidation, validatorCompiler } from './http/validation';
 import { accountRoutes } from './routes/account';
@@ -78,7 +79,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: config.bodyLimit,
     forceCloseConnections: true,
     return503OnClosing: true,
+    ...connectionOptions(config),
   });
+  capConnections(app.server, config);
   app.setValidatorCompiler(validatorCompiler);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -236,6 +239,7 @@ function environmentContext(
         if (outbox.length > 100) outbox.shift();
       }
     },
+    { timeoutMs: config.idTokenTimeoutMs, log: opts.log ?? ((line) => console.error(line)) },
   );
   const branchWriter = new BranchWriter(env.store);
   return {

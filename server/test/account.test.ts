@@ -99,6 +99,69 @@ describe('profile', () => {
     assert.deepEqual(await profile(), before);
   });
 
+  test('keeps every real name as typed', async () => {
+    const names: [first: string, last: string][] = [
+      ['محمد', 'عبد الله'],
+      ['Zoë', 'Müller-Lüdenscheidt'],
+      ['José', 'García'],
+      ['François', "O'Brien"],
+      ['Renée', 'D\u2019Angelo'],
+      ['Jean-Luc', 'Anne\u2011Marie'],
+      ['علی\u200Cرضا', 'Nguyễn'],
+      ['王芳', '\u{2000B}\u{20021}'],
+      ['Ólafur', 'Þórsson'],
+      ['नमिता', 'Ḥusayn'],
+    ];
+    for (const [firstName, lastName] of names) {
+      const email = `${firstName.length}.${lastName.length}@example.com`;
+      const reply = await update({ firstName, lastName, email });
+      assert.equal(reply.record.data, true, `${firstName} ${lastName}: ${reply.record.message}`);
+      const p = await profile();
+      assert.deepEqual([p.firstName, p.lastName, p.email], [firstName, lastName, email]);
+    }
+  });
+
+  test('refuses names and e-mails that cannot be read back or seen, with a message in both languages', async () => {
+    const cases: [change: Record<string, string>, field: string, problem: RegExp][] = [
+      [{ firstName: 'Sa\uD800ra' }, 'first name', /damaged character/],
+      [{ lastName: '\uDC00Ahmed' }, 'last name', /damaged character/],
+      [{ firstName: 'Sara\uDFFF\uD83D' }, 'first name', /damaged character/],
+      [{ email: 'sara\uD800@example.com' }, 'e-mail address', /damaged character/],
+      [{ firstName: '\u200B\u200B' }, 'first name', /letters that can be seen/],
+      [{ lastName: ' \u200D\u2060\u00AD ' }, 'last name', /letters that can be seen/],
+      [{ firstName: '\u200C\u200E' }, 'first name', /letters that can be seen/],
+      [{ firstName: 'Sara\u202E' }, 'first name', /text direction/],
+      [{ lastName: '\u2066Ahmed\u2069' }, 'last name', /text direction/],
+      [{ firstName: '\u202Aسارة' }, 'first name', /text direction/],
+      [{ email: 'moc.elpmaxe@\u202Earas' }, 'e-mail address', /text direction/],
+      [{ email: 'sara\u2067@example.com' }, 'e-mail address', /text direction/],
+    ];
+    const before = await profile();
+    const arabic = server.client({ token: client.token, lang: 'ar' });
+    for (const [change, field, problem] of cases) {
+      const name = JSON.stringify(change);
+      const reply = await update(change);
+      assert.equal(reply.record.data, false, name);
+      assert.match(reply.record.message ?? '', new RegExp(`^The ${field} `), name);
+      assert.match(reply.record.message ?? '', problem, name);
+      const ar = await arabic.post(
+        'mobileuser/update-profile',
+        {
+          firstName: 'Sara',
+          lastName: 'Ahmed',
+          email: '',
+          birthDate: '05/03/1990',
+          genderId: 3,
+          ...change,
+        },
+        BoolResponse,
+      );
+      assert.equal(ar.record.data, false, name);
+      assert.match(ar.record.message ?? '', /^[\u0600-\u06FF ؛،]+$/, `${name}: in Arabic`);
+    }
+    assert.deepEqual(await profile(), before, 'nothing was stored');
+  });
+
   test('keeps the push token and problem reports', async () => {
     const token = `device-${Math.random().toString(36).slice(2)}`;
     assert.equal(

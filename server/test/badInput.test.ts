@@ -216,6 +216,29 @@ describe('bad input', () => {
     assert.equal(({} as Record<string, unknown>).admin, undefined, 'no prototype was polluted');
   });
 
+  test('paging and ids in a query take whole decimal numbers only', async () => {
+    for (const text of ['0x10', ' ', '%20', '1e2', '1.5', '+5', '0b11', 'Infinity', '']) {
+      for (const path of [
+        `Notification/get-page?pageNumber=0&pageSize=${text}`,
+        `ShopPoint/get-user-points-transaction?pageSize=10&pageNumber=${text}&shopid=1`,
+        `ShopBranch/get?id=${text}`,
+      ]) {
+        const reply = await client.send('GET', path, Envelope);
+        assert.equal(reply.status, 400, `${path}: status`);
+        assert.match(String(reply.json.message), /^query: "(pageSize|pageNumber|id)" /, path);
+      }
+    }
+    for (const text of ['10', '010']) {
+      const reply = await client.send(
+        'GET',
+        `Notification/get-page?pageNumber=0&pageSize=${text}`,
+        Envelope,
+      );
+      assert.equal(reply.status, 200, text);
+      assert.equal(reply.json.succeeded, true, text);
+    }
+  });
+
   test('a missing key is named in the message', async () => {
     const reply = await client.send('POST', 'ShopBranch/get-page', Envelope, {
       body: { pageNumber: 0 },

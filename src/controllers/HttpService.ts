@@ -66,9 +66,16 @@ export interface HttpServiceOptions {
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
-/** The server answered with a status that the operation treats as a failure. */
+/**
+ * The server answered with a status that the operation treats as a failure. `serverMessage`
+ * is the reply's "message" when the reply is an envelope that carries one (for example a 503
+ * that says to try again), for the screens that show the server's message.
+ */
 export class HttpStatusError extends Error {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    readonly serverMessage?: string,
+  ) {
     super(FAILED_TO_LOAD);
     this.name = 'HttpStatusError';
   }
@@ -182,7 +189,7 @@ export class HttpService {
       case 404:
         return parse({});
       default:
-        throw new HttpStatusError(reply.status);
+        throw new HttpStatusError(reply.status, envelopeMessage(reply));
     }
   }
 
@@ -389,6 +396,16 @@ export class HttpService {
   private async readBlob(uri: string): Promise<Blob> {
     const fetchFunction = this.fetchFunction ?? fetch;
     return (await fetchFunction(uri)).blob();
+  }
+}
+
+/** The "message" of a reply that is an envelope, when it carries a non-empty one. */
+function envelopeMessage(reply: RawReply): string | undefined {
+  try {
+    const message = decodeReply(reply.bytes, reply.contentType).message;
+    return typeof message === 'string' && message !== '' ? message : undefined;
+  } catch {
+    return undefined;
   }
 }
 

@@ -8,7 +8,7 @@
  * This controller keeps no state; the PINs, passwords and ID tokens it is handed go into the
  * request bodies only.
  */
-import { HttpService } from '@/controllers/HttpService';
+import { HttpService, HttpStatusError } from '@/controllers/HttpService';
 import { AuthResponse } from '@/models/AuthResponse';
 import { BoolResponse } from '@/models/BoolResponse';
 import { CreateUserResponse } from '@/models/CreateUser';
@@ -80,4 +80,9 @@ export class IdentityApi {
 /** The registered identity controller; registered on first use, as it keeps no state. */
 export function identityApi(): IdentityApi {
   return tryFind(IdentityApi) ?? put(IdentityApi, new IdentityApi());
+}
+
+/** The server's own reason for refusing a sign-in request, when it gave one. */
+export function refusalMessage(error: unknown): string | undefined {
+  return error instanceof HttpStatusError ? error.serverMessage : undefined;
 }

@@ -30,6 +30,7 @@ export const MESSAGES = {
   storeNumber: 'This number belongs to a store account; use the store login',
   tooManyCodes: 'Too many reset codes were asked for; try again later',
   badResetCode: 'The reset code is not valid or has expired',
+  signInUnavailable: 'Sign-in is not available right now, try again',
 } as const;
 
 export type CodeSink = (event: { phone: string; code: string; line: string }) => void;
@@ -47,6 +48,16 @@ export type StoreLoginResult =
   | { ok: false; message: string };
 
 export type Outcome = { ok: true } | { ok: false; message: string };
+
+/** A refusal because the phone verification could not be checked now (the 503 of the reply). */
+export type SetPinOutcome = Outcome | { ok: false; message: string; unavailable: true };
+
+export interface IdTokenCheckOptions {
+  /** Milliseconds the check of an ID token may take before the request is answered. */
+  timeoutMs: number;
+  /** Receives a line when the check could not be made; never given the token. */
+  log: (line: string) => void;
+}
 
 interface Lockable {
   failed: number;
@@ -105,6 +116,7 @@ export class AuthService {
     private readonly codeKey: string,
     private readonly clock: Clock,
     private readonly onCode: CodeSink,
+    private readonly idTokenCheck: IdTokenCheckOptions,
   ) {}
 
   /** 1 for a customer's number, 2 for a store account's, undefined for a new number. */
@@ -114,9 +126,20 @@ export class AuthService {
     return undefined;
   }
 
-  /** Creates the account of a verified number with its first PIN. */
-  async setPin(idToken: string, pin: string): Promise<Outcome> {
-    const verified = await this.verifier.verify(idToken);
+  /**
+   * Creates the account of a verified number with its first PIN. When the ID token cannot be
+   * checked in time (the Auth service hangs or is down) nothing is stored, whatever the check
+   * gives later, and the answer says to try again.
+   */
+  async setPin(idToken: string, pin: string): Promise<SetPinOutcome> {
+    let verified: Awaited<ReturnType<IdTokenVerifier['verify']>>;
+    try {
+      verified = await this.checkIdToken(idToken);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      this.idTokenCheck.log(`[sign-in] the phone verification could not be checked: ${reason}`);
+      return { ok: false, message: MESSAGES.signInUnavailable, unavailable: true };
+    }
     if (!verified) return { ok: false, message: MESSAGES.badIdToken };
     const pinHash = await hashSecret(pin);
     const existing = this.store.accounts.customerByPhone(verified.phone);
@@ -134,6 +157,19 @@ export class AuthService {
       });
     }
     return { ok: true };
+  }
+
+  /** The verifier's answer, or a throw when it fails or takes longer than the time-out. */
+  private checkIdToken(idToken: string) {
+    const { timeoutMs } = this.idTokenCheck;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, refuse) => {
+      timer = setTimeout(
+        () => refuse(new Error(`the Auth service did not answer within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
+    });
+    return Promise.race([this.verifier.verify(idToken), late]).finally(() => clearTimeout(timer));
   }
 
   async login(phone: string, pin: string): Promise<LoginResult> {

@@ -11,9 +11,29 @@ export interface VerifiedPhone {
 }
 
 export interface IdTokenVerifier {
-  /** The verified phone number, or undefined for a token that does not prove one. */
+  /**
+   * The verified phone number, or undefined for a token that does not prove one. Throws
+   * (`IdTokenCheckUnavailable`) when the token could not be checked at all.
+   */
   verify(idToken: string): Promise<VerifiedPhone | undefined>;
   close(): Promise<void>;
+}
+
+/** The Auth service could not be asked (down, unreachable, or answering with a fault). */
+export class IdTokenCheckUnavailable extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'IdTokenCheckUnavailable';
+  }
+}
+
+/**
+ * Whether firebase-admin's error is its verdict on the token (malformed, expired, revoked, an
+ * unknown or disabled user), as opposed to a failure to reach or use the Auth service.
+ */
+function isTokenVerdict(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('auth/') && code !== 'auth/internal-error';
 }
 
 let appCount = 0;
@@ -46,8 +66,13 @@ export class FirebaseIdTokenVerifier implements IdTokenVerifier {
         if (user.phoneNumber !== phone) return undefined;
       }
       return { phone, uid: decoded.uid };
-    } catch {
-      return undefined;
+    } catch (error) {
+      if (isTokenVerdict(error)) return undefined;
+      const code = (error as { code?: unknown } | null)?.code;
+      const text = error instanceof Error ? error.message : String(error);
+      throw new IdTokenCheckUnavailable(
+        `${typeof code === 'string' ? `${code}: ` : ''}${text.split('\n')[0].slice(0, 200)}`,
+      );
     }
   }
 

@@ -5,11 +5,13 @@
  */
 import { MESSAGES } from '../auth/AuthService';
 import { PICTURE_MESSAGES } from '../media/imageType';
+import { PERSON_TEXT_ARABIC } from '../personText';
 import { UNAUTHORIZED } from './context';
 
 const minutes = (n: number) => (n === 1 ? 'دقيقة واحدة' : n === 2 ? 'دقيقتين' : `${n} دقائق`);
 
 const FIXED: Readonly<Record<string, string>> = {
+  ...PERSON_TEXT_ARABIC,
   [MESSAGES.badLogin]: 'رقم الجوال أو الرمز السري غير صحيح',
   [MESSAGES.badPassword]: 'اسم المستخدم أو كلمة المرور غير صحيحة',
   [MESSAGES.badPin]: 'الرمز السري غير صحيح',
@@ -20,6 +22,7 @@ const FIXED: Readonly<Record<string, string>> = {
   [MESSAGES.storeNumber]: 'هذا الرقم لحساب متجر؛ استخدم تسجيل دخول المتجر',
   [MESSAGES.tooManyCodes]: 'طُلب عدد كبير من رموز إعادة التعيين؛ حاول لاحقًا',
   [MESSAGES.badResetCode]: 'رمز إعادة التعيين غير صالح أو انتهت صلاحيته',
+  [MESSAGES.signInUnavailable]: 'تسجيل الدخول غير متاح الآن، حاول مرة أخرى',
   [UNAUTHORIZED]: 'لم تسجّل الدخول أو انتهت الجلسة',
   'The refresh token is not valid: sign in again': 'انتهت الجلسة: سجّل الدخول مرة أخرى',
   'The account no longer exists': 'لم يعد هذا الحساب موجودًا',

@@ -3,7 +3,7 @@
  * strings arrive as text and are converted to the declared types. A schema property may carry
  * "errorText", which replaces the checker's own wording in the 400 reply.
  */
-import { Ajv, type ErrorObject } from 'ajv';
+import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
 
 function makeAjv(coerceTypes: boolean) {
@@ -22,8 +22,47 @@ function makeAjv(coerceTypes: boolean) {
 const bodyAjv = makeAjv(false);
 const queryAjv = makeAjv(true);
 
+/** How a whole number is written in a query string: decimal digits, perhaps a minus sign. */
+const DECIMAL = /^-?[0-9]+$/;
+
+/**
+ * The query checker converts text to numbers the way JavaScript does, which takes "0x10",
+ * "1e2" and " " (as 0) for numbers. Whole-number keys of a query must be written in decimal
+ * digits, so anything else is refused before that conversion.
+ */
+function decimalQuery(schema: object, validate: ValidateFunction): ValidateFunction {
+  const properties = (schema as { properties?: Record<string, { type?: unknown }> }).properties;
+  const integers = Object.entries(properties ?? {}).filter(([, p]) => p.type === 'integer');
+  if (integers.length === 0) return validate;
+  const check = ((data: unknown) => {
+    const query = (data ?? {}) as Record<string, unknown>;
+    for (const [key, property] of integers) {
+      const value = query[key];
+      if (typeof value === 'string' && !DECIMAL.test(value)) {
+        check.errors = [
+          {
+            instancePath: `/${key}`,
+            schemaPath: `#/properties/${key}/type`,
+            keyword: 'type',
+            params: { type: 'integer' },
+            message: 'must be a whole number written in decimal digits',
+            parentSchema: property,
+          },
+        ];
+        return false;
+      }
+    }
+    const valid = validate(data);
+    check.errors = validate.errors;
+    return valid;
+  }) as ValidateFunction;
+  return check;
+}
+
 export const validatorCompiler: FastifySchemaCompiler<unknown> = ({ schema, httpPart }) =>
-  (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema as object);
+  httpPart === 'body'
+    ? bodyAjv.compile(schema as object)
+    : decimalQuery(schema as object, queryAjv.compile(schema as object));
 
 /** One clear sentence for the first failed check, e.g. "pinNumber must be 4 digits". */
 export function describeValidation(errors: ErrorObject[], part: string | undefined): string {

@@ -9,6 +9,7 @@ import { customerOf, requireCustomer, viewContext, type EnvContext } from '../ht
 import { fail, no, ok } from '../http/envelope';
 import { object, pinText, str } from '../http/validation';
 import { checkPicture } from '../media/imageType';
+import { personTextProblem } from '../personText';
 import { normalizeBirthDate } from '../time';
 import { profileJson } from '../views';
 
@@ -51,6 +52,12 @@ export function accountRoutes(app: FastifyInstance, ctx: EnvContext) {
         return reply.code(400).send(fail('body: "firstName" must not be empty'));
       if (b.lastName.trim() === '')
         return reply.code(400).send(fail('body: "lastName" must not be empty'));
+      // Refused as a plain "no" with the customer's message, which the app shows.
+      const problem =
+        personTextProblem('firstName', b.firstName) ??
+        personTextProblem('lastName', b.lastName) ??
+        personTextProblem('email', b.email);
+      if (problem) return no(problem);
       const email = b.email.trim();
       if (email !== '' && !EMAIL.test(email)) {
         return reply.code(400).send(fail('body: "email" must be an e-mail address'));

@@ -52,9 +52,11 @@ export function identityRoutes(app: FastifyInstance, ctx: EnvContext) {
   app.post<{ Body: { fcmToken: string; pinNumber: string } }>(
     '/2/identity/set-pin-number',
     { schema: { body: object({ fcmToken: str(8192, { minLength: 1 }), pinNumber: pinText }) } },
-    async (request) => {
+    async (request, reply) => {
       const outcome = await ctx.auth.setPin(request.body.fcmToken, request.body.pinNumber);
-      return outcome.ok ? ok(true, 'PIN set') : no(outcome.message);
+      if (outcome.ok) return ok(true, 'PIN set');
+      if ('unavailable' in outcome) reply.code(503);
+      return no(outcome.message);
     },
   );
 

@@ -194,6 +194,15 @@ const refusals: { case: string; handler: Handler; text: string; requests: number
     requests: 1,
   },
   {
+    case: 'the server cannot check the verification now',
+    handler: () => ({
+      status: 503,
+      body: { data: false, failed: true, message: 'Sign-in is not available right now, try again' },
+    }),
+    text: 'Sign-in is not available right now, try again',
+    requests: 1,
+  },
+  {
     case: 'a reply that is not JSON',
     handler: () => ({ status: 200, body: '<html>', contentType: 'text/html' }),
     text: 'Unexpected Error',

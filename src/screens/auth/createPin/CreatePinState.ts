@@ -7,7 +7,7 @@
  */
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { identityApi } from '@/controllers/IdentityApi';
+import { identityApi, refusalMessage } from '@/controllers/IdentityApi';
 import { SessionController } from '@/controllers/SessionController';
 import { offAll } from '@/routes/nav';
 import { debugLog } from '@/util/log';
@@ -123,7 +123,9 @@ export class CreatePinState {
     } catch (error) {
       debugLog(`PIN creation failed: ${error instanceof Error ? error.name : typeof error}`);
       this.endLoading();
-      failed(undefined);
+      // A refusing status may still carry the server's advice ("try again" when it cannot
+      // check the phone verification right now).
+      failed(refusalMessage(error));
     } finally {
       this.life.setBusy(false);
     }

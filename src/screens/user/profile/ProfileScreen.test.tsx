@@ -162,15 +162,21 @@ describe('the update', () => {
     expect(screen.getByTestId('profile-gender-0').props.accessibilityState.selected).toBe(false);
   });
 
+  const reason = 'The last name must have letters that can be seen';
   it.each([
-    ['refused', ok(false)],
-    ['failing', { status: 500, body: {} }],
-  ])('a %s update keeps the input and says so', async (_, reply) => {
+    ['refused', ok(false), 'Error Updating Profile'],
+    ['failing', { status: 500, body: {} }, 'Error Updating Profile'],
+    [
+      'refused with a reason',
+      { status: 200, body: { data: false, failed: true, message: reason } },
+      reason,
+    ],
+  ])('a %s update keeps the input and says so', async (_, reply, text) => {
     replies[UPDATE_PATH] = reply;
     const { nav } = await open({ profile: { firstName: 'Sam', lastName: 'Doe', email: 'e' } });
     type('profile-last-name', 'Smith');
     await save();
-    await until(() => shownMessage()?.[1] === 'Error Updating Profile');
+    await until(() => shownMessage()?.[1] === text);
     expect(nav.calls).toEqual([]);
     expect(screen.getByTestId('profile-last-name').props.value).toBe('Smith');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -197,9 +197,12 @@ export class ProfileState {
     this.life.setBusy(true);
     showLoading(translate('loading...'));
     let saved = false;
+    /** The server's reason when it refused the details (a name it cannot keep, say). */
+    let reason: string | undefined;
     try {
       const reply = await accountApi().updateProfile(this.updateBody);
       saved = reply?.data === true;
+      if (reply?.data === false && reply.message) reason = reply.message;
     } catch (error) {
       debugLog(`profile update failed (${errorName(error)})`);
     } finally {
@@ -212,7 +215,7 @@ export class ProfileState {
       // second one.
       if (this.life.isOpen) offAll(Route.home);
     } else if (this.life.isOpen) {
-      showBottomMessage(translate('Error'), translate('Error Updating Profile'), 'error');
+      showBottomMessage(translate('Error'), reason ?? translate('Error Updating Profile'), 'error');
     }
   }
 
