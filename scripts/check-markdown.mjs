@@ -3,9 +3,9 @@
 // of a file into one code block when rendered, and the file still "renders", so nobody sees it
 // until a reader scrolls through a page of grey.
 //
-// Fences follow CommonMark: a line of three or more backticks or tildes, indented by at most
-// three spaces (more inside a list item), opens a block; the block ends at a line of the same
-// character, at least as long, with nothing after it. Two things are reported:
+// Fences follow CommonMark: a line of three or more backticks or tildes (after any indentation,
+// as list items indent theirs) opens a block; the block ends at a line of the same character, at
+// least as long, with nothing after it. Two things are reported:
 //   - a block still open at the end of the file;
 //   - inside a block, a fence line with a language after it (```sh) of the block's character
 //     and at least its length: it cannot close the block, and nobody writes one inside a
