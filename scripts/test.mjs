@@ -1,6 +1,7 @@
-// `npm test`: installs what is missing, then runs every check — translations, type check,
-// lint, unit and component tests, the phone bundles and native projects, the web build and the
-// end-to-end tests — and ends with one line "N passed, N failed" totalled over all of them.
+// `npm test`: installs what is missing, then runs every check — translations, the Markdown
+// files' code fences, type check, lint, unit and component tests, the phone bundles and native
+// projects, the web build and the end-to-end tests — and ends with one line "N passed, N failed"
+// totalled over all of them.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -72,7 +73,7 @@ const reports = join(root, 'e2e', 'artifacts', 'reports');
 mkdirSync(reports, { recursive: true });
 
 try {
-  ensurePackages();
+  await ensurePackages();
 } catch (error) {
   console.error(String(error));
   console.log('0 passed, 1 failed');
@@ -80,6 +81,7 @@ try {
 }
 
 step('translations', 'node', ['scripts/check-translations.mjs']);
+step('markdown code fences', 'node', ['scripts/check-markdown.mjs']);
 step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('server type check', 'npm', ['--prefix', 'server', 'run', '--silent', 'typecheck']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);

@@ -1,7 +1,8 @@
 // Installs what a fresh clone is missing: the npm packages and, for the browser tests,
 // Debian's Chromium. Used by `npm start` and `npm test`.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { delimiter, join, resolve } from 'node:path';
 
@@ -12,20 +13,86 @@ function run(cmd, args, options = {}) {
   if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${result.status})`);
 }
 
-/** Runs `npm ci` in `dir` when its node_modules is missing or older than its lock file. */
-function ensurePackagesIn(dir, label, env = {}) {
+/** One short line about a step of the set-up, for the person waiting on it. */
+export function progress(line) {
+  console.log(`[set-up] ${line}`);
+}
+
+/** Seconds since `start` (a `Date.now()`), for the progress lines. */
+export const secondsSince = (start) => `${Math.round((Date.now() - start) / 1000)} s`;
+
+/** True when `dir`'s node_modules is missing or older than its lock file. */
+function packagesAreStale(dir) {
   const marker = join(dir, 'node_modules', '.package-lock.json');
   const lock = join(dir, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log(`Installing the ${label} npm packages…`);
-  run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, env: { ...process.env, ...env } });
+  return !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+}
+
+/**
+ * Runs a command without holding up the process and resolves when it succeeds. Its output is
+ * kept and shown only when it fails, so that steps running at once do not mix their lines
+ * (npm's are mostly warnings about engines and install scripts, Expo's a list of files).
+ */
+function runQuietly(cmd, args, options = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(cmd, args, { cwd: root, ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', (status) => {
+      if (status === 0) return resolvePromise();
+      const lines = Buffer.concat(output).toString('utf8').trimEnd().split('\n');
+      console.error(lines.slice(-60).join('\n'));
+      reject(new Error(`${cmd} ${args.join(' ')} failed (${status})`));
+    });
+  });
+}
+
+/** Runs `npm ci` in `dir` and resolves when it has finished, saying how long it took. */
+async function npmCi(dir, label, env = {}) {
+  const start = Date.now();
+  await runQuietly('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: dir,
+    env: { ...process.env, ...env },
+  });
+  progress(`${label} packages installed (${secondsSince(start)})`);
+}
+
+/**
+ * Starts installing, all at once, the app's and the local server's npm packages where they
+ * are missing or stale, and hands back one promise per package: each resolves when its
+ * packages are in (at once when nothing was missing). `npm start` builds the web app as soon
+ * as the app's are in, while the server's still install.
+ */
+export function startPackageInstalls() {
+  const app = packagesAreStale(root);
+  const server = packagesAreStale(join(root, 'server'));
+  if (app || server) {
+    const names = [app && "the app's", server && "the local server's"].filter(Boolean);
+    progress(
+      `Installing ${names.join(' and ')} npm packages at once` +
+        (server ? ' (better-sqlite3 builds from source: about 2 minutes)…' : '…'),
+    );
+  }
+  return {
+    app: app ? npmCi(root, 'app') : Promise.resolve(),
+    // better-sqlite3 has no prebuilt binary it can fetch here: it builds from source at once.
+    // Which packages may run install scripts is listed under "allowScripts" in the server's
+    // package.json (re2, which only the emulator suite's hosting loads, is left unbuilt).
+    server: server
+      ? npmCi(join(root, 'server'), 'local server', { npm_config_build_from_source: 'true' })
+      : Promise.resolve(),
+  };
 }
 
 /** Installs the app's and the local server's npm packages when they are missing or stale. */
-export function ensurePackages() {
-  ensurePackagesIn(root, 'app');
-  // better-sqlite3 has no prebuilt binary it can fetch here: it builds from source at once.
-  ensurePackagesIn(join(root, 'server'), 'local server', { npm_config_build_from_source: 'true' });
+export async function ensurePackages() {
+  const { app, server } = startPackageInstalls();
+  // Both settle before a failure is reported, so no install is left running.
+  const results = await Promise.allSettled([app, server]);
+  const failure = results.find((r) => r.status === 'rejected');
+  if (failure) throw failure.reason;
 }
 
 function onPath(name) {
@@ -129,25 +196,47 @@ function readStamp(outDir) {
   }
 }
 
+/** The commands of a web build into `outDir` with the given build-time settings. */
+function webBuildSteps(env, outDir) {
+  // Each output folder has a bundler cache of its own (see metro.config.js).
+  const cacheName = createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 16);
+  const cacheDir = join(root, '.expo', 'metro-cache', cacheName);
+  return [
+    [
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+      {
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          ...WEB_BUNDLER_ENV,
+          ...env,
+          PERKLES_METRO_CACHE_DIR: cacheDir,
+        },
+      },
+    ],
+    // The manifest and the service worker that let the app start without network.
+    ['node', [join(root, 'scripts', 'lib', 'offlineShell.mjs'), outDir], {}],
+  ];
+}
+
 /**
  * Builds the web app into `outDir` (dist/ unless told) with the given build-time settings.
  * The bundler's cache is cleared: it would keep settings inlined by an earlier build.
  */
 export function buildWeb(env = {}, outDir = join(root, 'dist')) {
-  // Each output folder has a bundler cache of its own (see metro.config.js).
-  const cacheName = createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 16);
-  const cacheDir = join(root, '.expo', 'metro-cache', cacheName);
-  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      ...WEB_BUNDLER_ENV,
-      ...env,
-      PERKLES_METRO_CACHE_DIR: cacheDir,
-    },
-  });
-  // The manifest and the service worker that let the app start without network.
-  run('node', [join(root, 'scripts', 'lib', 'offlineShell.mjs'), outDir]);
+  for (const [cmd, args, options] of webBuildSteps(env, outDir)) run(cmd, args, options);
+  writeFileSync(stampFile(outDir), buildSettings(env));
+}
+
+/**
+ * `buildWeb` without holding up the process, so that installs running beside it go on, and
+ * with its output shown only when it fails.
+ */
+export async function buildWebInBackground(env = {}, outDir = join(root, 'dist')) {
+  for (const [cmd, args, options] of webBuildSteps(env, outDir)) {
+    await runQuietly(cmd, args, options);
+  }
   writeFileSync(stampFile(outDir), buildSettings(env));
 }

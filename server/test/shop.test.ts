@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { randomToken } from '../src/auth/secrets';
-import { openStore } from '../src/db/Store';
+import { envPaths, openStore } from '../src/db/Store';
 import { seedStore } from '../src/seed/seed';
 import { DEMO_PHONE, demoClient, Envelope, makeServer, type TestServer } from './helpers';
 import { NotificationResponse } from '@/models/NotificationResponse';
@@ -127,17 +127,42 @@ describe('dev endpoints', () => {
 });
 
 describe('shop command', () => {
+  const shopCommand = (dataDir: string, ...args: string[]) =>
+    spawnSync(process.execPath, ['--import', 'tsx', resolve('src/cli/shop.ts'), ...args], {
+      env: { ...process.env, PERKLES_DATA_DIR: dataDir },
+      encoding: 'utf8',
+    });
+
+  test('says where it looked when the stack has not made its data yet, and makes none', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'perkles-shop-'));
+    try {
+      const cases: [string[], string][] = [
+        [[], 'No production data'],
+        [['--stg'], 'No staging data'],
+      ];
+      for (const [flags, message] of cases) {
+        const res = shopCommand(dir, 'visit', '--phone', DEMO_PHONE, '--branch', '5', ...flags);
+        assert.equal(res.status, 1, res.stdout);
+        assert.match(res.stderr, new RegExp(`^${message} in ${dir}: start the stack once`));
+      }
+      assert.equal(existsSync(envPaths(dir, 'prod').dbFile), false);
+      // A data file without the demo data (made by something else) is refused the same way.
+      openStore(dir, 'prod').close();
+      const empty = shopCommand(dir, 'visit', '--phone', DEMO_PHONE, '--branch', '5');
+      assert.equal(empty.status, 1);
+      assert.match(empty.stderr, /^No production data in /);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('records a visit in the data folder and explains bad arguments', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'perkles-shop-'));
     try {
       const store = openStore(dir, 'prod');
       await seedStore(store, { now: Date.now(), pictures: false });
       store.close();
-      const run = (...args: string[]) =>
-        spawnSync(process.execPath, ['--import', 'tsx', resolve('src/cli/shop.ts'), ...args], {
-          env: { ...process.env, PERKLES_DATA_DIR: dir },
-          encoding: 'utf8',
-        });
+      const run = (...args: string[]) => shopCommand(dir, ...args);
       const ok = run('visit', '--phone', DEMO_PHONE, '--branch', '5');
       assert.equal(ok.status, 0, ok.stderr);
       assert.equal(JSON.parse(ok.stdout).branchId, 5);

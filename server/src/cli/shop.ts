@@ -9,11 +9,13 @@
  *
  * Every action takes --stg to work on the staging data instead of production.
  */
+import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { systemClock } from '../clock';
 import { loadConfig } from '../config';
-import { openStore } from '../db/Store';
+import { envPaths, openStore } from '../db/Store';
+import { isSeeded } from '../seed/seed';
 import { ShopActionError, ShopActions } from '../shop/ShopActions';
 
 const USAGE = `Usage: npm run shop -- <action> [options]
@@ -69,7 +71,20 @@ if (!action || values.help) {
 }
 
 const config = loadConfig();
-const store = openStore(config.dataDir, values.stg ? 'stg' : 'prod');
+const envName = values.stg ? 'stg' : 'prod';
+// The stack seeds its data on its first start. Without it every action would fail as if the
+// phone number or the shop were unknown, and opening the store would leave an empty database.
+const NO_DATA = `No ${envName === 'stg' ? 'staging' : 'production'} data in ${config.dataDir}: start the stack once with "npm start" (it seeds the demo data), or set PERKLES_DATA_DIR to the stack's data folder.`;
+if (!existsSync(envPaths(config.dataDir, envName).dbFile)) {
+  console.error(NO_DATA);
+  process.exit(1);
+}
+const store = openStore(config.dataDir, envName);
+if (!isSeeded(store)) {
+  store.close();
+  console.error(NO_DATA);
+  process.exit(1);
+}
 const shop = new ShopActions(store, systemClock);
 try {
   let result: unknown;
