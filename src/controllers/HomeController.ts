@@ -364,6 +364,11 @@ export class HomeController {
     return true;
   }
 
+  /** The list has come from the server in this run (not only from the device's copy). */
+  hasReceived(part: LastKnownPart): boolean {
+    return this.received.has(part);
+  }
+
   /** The session ended: the signed-in lists go, so the next number starts from nothing. */
   forgetSession(): void {
     this.allBranches = [];
