@@ -282,8 +282,15 @@ export class HomeController {
 
   /** Deletes the account under the PIN as typed; true when the server did. */
   async deleteAccount(pin: string): Promise<boolean> {
+    return (await this.deleteAccountWithReason(pin)).deleted;
+  }
+
+  /** `deleteAccount`, with the server's reason when it refused (a wrong PIN, a lock-out). */
+  async deleteAccountWithReason(pin: string): Promise<{ deleted: boolean; message?: string }> {
     const reply = await http().postRequest('mobileuser/delete', { pin }, BoolResponse.fromJson);
-    return reply?.data ?? false;
+    const deleted = reply?.data ?? false;
+    const message = reply?.message?.trim();
+    return deleted || !message ? { deleted } : { deleted, message };
   }
 
   /** The customer's perkles, new and used; empty when the reply has none. */
@@ -355,6 +362,11 @@ export class HomeController {
       this.lastUpdated ??= copy.savedAt;
     });
     return true;
+  }
+
+  /** The list has come from the server in this run (not only from the device's copy). */
+  hasReceived(part: LastKnownPart): boolean {
+    return this.received.has(part);
   }
 
   /** The session ended: the signed-in lists go, so the next number starts from nothing. */

@@ -11,4 +11,9 @@ export abstract class CounterScreen {
   /** Keeps the screen on until `release` is called with the same tag. */
   abstract keepAwake(tag: string): Promise<void>;
   abstract release(tag: string): Promise<void>;
+  /**
+   * A touch the customer feels when the shop's update reaches the phone: light for a visit or
+   * points, a success pattern for an earned perkle. Nothing where the platform has none.
+   */
+  abstract feel(kind: 'light' | 'success'): Promise<void>;
 }

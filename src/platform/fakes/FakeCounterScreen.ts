@@ -5,6 +5,8 @@ export class FakeCounterScreen extends CounterScreen {
   /** The brightness the screen has now, 0 to 1. */
   brightness: number;
   readonly awake = new Set<string>();
+  /** The touches felt, in order. */
+  readonly felt: ('light' | 'success')[] = [];
 
   constructor(brightness = 0.4) {
     super();
@@ -25,5 +27,9 @@ export class FakeCounterScreen extends CounterScreen {
 
   async release(tag: string): Promise<void> {
     this.awake.delete(tag);
+  }
+
+  async feel(kind: 'light' | 'success'): Promise<void> {
+    this.felt.push(kind);
   }
 }

@@ -5,6 +5,7 @@
  * so the earlier value is restored.
  */
 import * as Brightness from 'expo-brightness';
+import * as Haptics from 'expo-haptics';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { Platform } from 'react-native';
 
@@ -26,6 +27,14 @@ class PhoneCounterScreen extends CounterScreen {
 
   async release(tag: string): Promise<void> {
     await deactivateKeepAwake(tag);
+  }
+
+  async feel(kind: 'light' | 'success'): Promise<void> {
+    if (kind === 'success') {
+      await Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success);
+    } else {
+      await Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
+    }
   }
 }
 

@@ -32,6 +32,9 @@ class WebCounterScreen extends CounterScreen {
     this.locks.delete(tag);
     await (await lock)?.release().catch(() => {});
   }
+
+  /** Browsers have no haptics worth the name: the message on screen says it. */
+  async feel(): Promise<void> {}
 }
 
 export function createCounterScreen(): CounterScreen {

@@ -126,12 +126,35 @@ describe('problem report', () => {
     },
   );
 
-  it('empty fields are still sent', async () => {
+  it.each([
+    ['empty', '', ''],
+    ['only spaces', '  ', ' \n '],
+  ])(
+    'a report whose fields are %s is refused on the page; the server is not asked',
+    async (_, issue, problem) => {
+      reply = ok(true);
+      await open(<ReportAProblemPage />);
+      fireEvent.changeText(screen.getByTestId('report-issue'), issue);
+      fireEvent.changeText(screen.getByTestId('report-problem'), problem);
+      fireEvent.press(screen.getByTestId('report-submit'));
+      await until(() => shownMessage() !== undefined);
+      expect(shownMessage()).toEqual([
+        'Error',
+        'Please describe the problem before sending it.',
+        'error',
+      ]);
+      await act(async () => {});
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it('one field filled in is enough to send', async () => {
     reply = ok(true);
     await open(<ReportAProblemPage />);
+    fireEvent.changeText(screen.getByTestId('report-issue'), 'Map');
     fireEvent.press(screen.getByTestId('report-submit'));
     await until(() => server.requests.length === 1);
-    expect(bodyOf(server.requests[0])).toEqual({ title: '', description: '' });
+    expect(bodyOf(server.requests[0])).toEqual({ title: '', description: 'Map' });
   });
 
   it('a report that never reaches the server keeps both texts', async () => {

@@ -14,6 +14,8 @@ import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
 /** Shown as they stand, in every language. */
 export const SUCCEEDED_TITLE = 'Succeeded';
 export const SUBMITTED_TEXT = 'Problem Submitted';
+/** A report with neither field filled in. */
+export const EMPTY_REPORT = 'Please describe the problem before sending it.';
 
 export class ReportState {
   readonly life = new PageLife();
@@ -40,6 +42,11 @@ export class ReportState {
 
   async submit(): Promise<void> {
     if (this.life.busy) return;
+    // Nothing to report: said on the page, and the server is not asked.
+    if (this.issueText.trim() === '' && this.problemText.trim() === '') {
+      showBottomMessage(translate('Error'), translate(EMPTY_REPORT), 'error');
+      return;
+    }
     this.life.setBusy(true);
     showLoading(translate('loading...'));
     let outcome: 'sent' | 'refused' | 'failed';

@@ -129,19 +129,30 @@ describe('account deletion', () => {
   });
 
   it.each([
-    ['false', { data: false, succeeded: false }],
-    ['absent', { succeeded: false, message: 'Wrong PIN' }],
-  ])('a refusal (data %s) keeps the customer signed in with his PIN typed', async (_, body) => {
-    deleteReply = { status: 200, body };
-    const { nav } = await open();
-    fireEvent.press(screen.getByTestId('settings-delete'));
-    fireEvent.changeText(screen.getByTestId('delete-pin'), '1234');
-    fireEvent.press(screen.getByTestId('delete-confirm'));
-    await until(() => topMessage()?.text === DELETE_FAILED);
-    expect(nav.calls).toEqual([]);
-    expect(getCurrentPhone()).toBe(PHONE);
-    expect(within(screen.getByTestId('dialog')).getByTestId('delete-pin').props.value).toBe('1234');
-  });
+    ['false, no reason', { data: false, succeeded: false }, DELETE_FAILED],
+    [
+      'absent, a reason',
+      { succeeded: false, message: 'The PIN is not correct' },
+      'The PIN is not correct',
+    ],
+    ['false, a blank reason', { data: false, succeeded: false, message: ' ' }, DELETE_FAILED],
+  ])(
+    'a refusal (data %s) keeps the customer signed in with his PIN typed',
+    async (_, body, said) => {
+      deleteReply = { status: 200, body };
+      const { nav } = await open();
+      fireEvent.press(screen.getByTestId('settings-delete'));
+      fireEvent.changeText(screen.getByTestId('delete-pin'), '1234');
+      fireEvent.press(screen.getByTestId('delete-confirm'));
+      // The server's reason says what is wrong; without one, the general failure.
+      await until(() => topMessage()?.text === said);
+      expect(nav.calls).toEqual([]);
+      expect(getCurrentPhone()).toBe(PHONE);
+      expect(within(screen.getByTestId('dialog')).getByTestId('delete-pin').props.value).toBe(
+        '1234',
+      );
+    },
+  );
 
   it('sends the PIN exactly as typed and, once deleted, signs out', async () => {
     const context = await open();

@@ -78,8 +78,9 @@ export class SettingsState {
     if (this.deleting) return;
     this.deleting = true;
     let deleted: boolean;
+    let reason: string | undefined;
     try {
-      deleted = await this.controller.deleteAccount(pin.text);
+      ({ deleted, message: reason } = await this.controller.deleteAccountWithReason(pin.text));
     } catch (error) {
       // No connection: the dialog stays as it is.
       debugLog(`account deletion failed (${errorName(error)})`);
@@ -88,6 +89,7 @@ export class SettingsState {
       this.deleting = false;
     }
     if (deleted) await this.signOut(dialogId);
-    else showTopMessage(DELETE_ERROR_TITLE, DELETE_FAILED);
+    // The server's reason (in the app's language) says what to mend, such as a wrong PIN.
+    else showTopMessage(DELETE_ERROR_TITLE, reason ?? DELETE_FAILED);
   }
 }
