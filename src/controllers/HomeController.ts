@@ -24,7 +24,7 @@ import { SingleBranch } from '@/models/StoreList';
 import { UserRedemes, UserRedemesData } from '@/models/StoreRedemes';
 import { TermsResponse, TermsResponseData } from '@/models/TermsResponse';
 import { LocationService, type Position } from '@/platform/LocationService';
-import { currentLocale } from '@/util/localization/locale';
+import { currentLocale } from '@/localization/locale';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { find } from '@/util/registry';
 import { showBottomMessage } from '@/util/ui';

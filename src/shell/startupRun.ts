@@ -6,10 +6,10 @@
  * root for the first time the first screen is usually ready, and the root draws it at once
  * with no start-up view in between.
  */
-import { loadFontSet } from '@/fonts';
-import { LocalizationController } from '@/controllers/LocalizationController';
-import { main } from '@/main';
-import { Messages, type TranslationTables } from '@/util/localization/messages';
+import { loadFontSet } from '@/theme/fonts/fonts';
+import { LocalizationController } from '@/localization/LocalizationController';
+import { main } from '@/app/main';
+import { Messages, type TranslationTables } from '@/localization/messages';
 import { tryFind } from '@/util/registry';
 
 export type StartupState =

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
-import { onFirstUseSetOf, useFontSet } from '@/fonts';
+import { LocalizationController } from '@/localization/LocalizationController';
+import { onFirstUseSetOf, useFontSet } from '@/theme/fonts/fonts';
 import { hasArabicLetters, textFace, WEIGHT_OF_FAMILY, type FontWeight } from '@/theme';
 import { tryFind } from '@/util/registry';
 import { scaledSizes } from '@/util/textScale/scaleText';

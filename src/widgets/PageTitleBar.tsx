@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { AppText, useArabicLanguage } from '@/widgets/AppText';
 
 type Props = {

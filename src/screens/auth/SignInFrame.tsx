@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { LocalizationController } from '@/localization/LocalizationController';
 import { back } from '@/routes/nav';
 import { colors, dongle, sizes } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
 import { Glyph } from '@/widgets/icons/Glyph';

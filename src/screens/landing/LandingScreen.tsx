@@ -10,12 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { LocalizationController } from '@/localization/LocalizationController';
 import { firstAuthStep, phoneRulesReady } from '@/screens/landing/landingActions';
 import { leaveLanding, refocus, takeLandingState } from '@/screens/landing/LandingState';
 import { prefetchLaterPages } from '@/screens/laterPages';
 import { colors, sizes } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { find } from '@/util/registry';
 import { useTweenValue, type Tween } from '@/util/tween';
 import { AppText } from '@/widgets/AppText';

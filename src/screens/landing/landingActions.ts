@@ -10,7 +10,7 @@ import { CreateUserResponse } from '@/models/CreateUser';
 import { push, replace } from '@/routes/nav';
 import { prefetchLaterPages } from '@/screens/laterPages';
 import { debugLog, errorName } from '@/util/log';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { whenRegistered } from '@/util/registry';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
 import { Route } from '@/routes/names';

@@ -16,9 +16,9 @@ import {
   View,
 } from 'react-native';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { LocalizationController } from '@/localization/LocalizationController';
 import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { find } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
 import { languageSheet } from '@/widgets/bottomsheet/UxBottomSheet';

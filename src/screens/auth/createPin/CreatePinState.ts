@@ -13,7 +13,7 @@ import { AuthResponse } from '@/models/AuthResponse';
 import { BoolResponse } from '@/models/BoolResponse';
 import { offAll } from '@/routes/nav';
 import { debugLog } from '@/util/log';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { PageLife } from '@/screens/PageLife';
 import { find, whenRegistered } from '@/util/registry';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';

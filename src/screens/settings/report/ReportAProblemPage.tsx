@@ -14,7 +14,7 @@ import { useCanGoBack } from '@/routes/useCanGoBack';
 import { usePageState } from '@/screens/PageLife';
 import { ReportState } from '@/screens/settings/report/ReportState';
 import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { TextField } from '@/widgets/TextField';
 import { PageTitleBar } from '@/widgets/PageTitleBar';

@@ -8,7 +8,7 @@ import { HttpService } from '@/controllers/HttpService';
 import { BoolResponse } from '@/models/BoolResponse';
 import { back } from '@/routes/nav';
 import { PageLife } from '@/screens/PageLife';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { debugLog, errorName } from '@/util/log';
 import { find } from '@/util/registry';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';

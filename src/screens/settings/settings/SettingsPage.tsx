@@ -10,7 +10,7 @@ import { usePageState } from '@/screens/PageLife';
 import { DeletePinField, SettingsState } from '@/screens/settings/settings/SettingsState';
 import { colors } from '@/theme';
 import { showDialog } from '@/util/dialogs';
-import { translate, useT } from '@/util/localization/i18n';
+import { translate, useT } from '@/localization/i18n';
 import { AppText, useArabicLanguage } from '@/widgets/AppText';
 import { UxBottomSheet } from '@/widgets/bottomsheet/UxBottomSheet';
 import { TextField } from '@/widgets/TextField';

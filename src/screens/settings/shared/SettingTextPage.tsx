@@ -5,7 +5,7 @@ import { back } from '@/routes/nav';
 import { useCanGoBack } from '@/routes/useCanGoBack';
 import type { SettingTextState } from '@/screens/settings/shared/SettingTextState';
 import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { HtmlText } from '@/widgets/html/RichText';
 import { PageTitleBar } from '@/widgets/PageTitleBar';

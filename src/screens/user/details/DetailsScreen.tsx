@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, Stop, LinearGradient as SvgGradient, Rect } from 'react-native-svg';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { LocalizationController } from '@/localization/LocalizationController';
 import type { BranchData, Perkles } from '@/models/BranchResponse';
 import { Route } from '@/routes/names';
 import { back, push } from '@/routes/nav';
@@ -26,7 +26,7 @@ import {
   visitCounts,
 } from '@/screens/user/details/DetailsState';
 import { colors, dongle } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';

@@ -5,10 +5,10 @@ import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { LocalizationController } from '@/localization/LocalizationController';
 import { expiringSoon } from '@/controllers/expiryReminders';
 import { HomeController } from '@/controllers/HomeController';
-import { useFontSet } from '@/fonts';
+import { useFontSet } from '@/theme/fonts/fonts';
 import type { BranchData, Perkles } from '@/models/BranchResponse';
 import { Analytics } from '@/platform/Analytics';
 import { Route } from '@/routes/names';
@@ -33,7 +33,7 @@ import {
   type PersistentBottomNavBarItem,
 } from '@/tabbar';
 import { colors, dongle, montserrat } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { useReducedMotion } from '@/util/reducedMotion';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { find, tryFind } from '@/util/registry';

@@ -15,7 +15,7 @@ import {
 } from '@/screens/user/points/pointsActions';
 import { colors } from '@/theme';
 import { formatDate, numberText } from '@/util/dates';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { find } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
 import { ExpiryReminders } from '@/widgets/ExpiryReminders';

@@ -11,7 +11,7 @@ import { usePageState } from '@/screens/PageLife';
 import { ProfileState, TERMS_REQUIRED, TERMS_TITLE } from '@/screens/user/profile/ProfileState';
 import { colors } from '@/theme';
 import { showDialog } from '@/util/dialogs';
-import { translate, useT } from '@/util/localization/i18n';
+import { translate, useT } from '@/localization/i18n';
 import { AppText, useArabicLanguage } from '@/widgets/AppText';
 import { ChipsSelector } from '@/widgets/ChipsSelector';
 import { DateDropdownField } from '@/widgets/datePicker/DateDropdownField';

@@ -4,13 +4,13 @@ import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { LocalizationController } from '@/localization/LocalizationController';
 import { Route } from '@/routes/names';
 import { back } from '@/routes/nav';
 import { useRouteArgs } from '@/routes/useRouteArgs';
 import { colors } from '@/theme';
 import { useCounterScreen } from '@/screens/user/qr/useCounterScreen';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { tryFind } from '@/util/registry';
 import { QrCode, qrDots } from '@/widgets/QrCode';

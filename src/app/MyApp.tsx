@@ -15,7 +15,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { LocalizationController } from '@/localization/LocalizationController';
 import { SessionController } from '@/controllers/SessionController';
 import { addressOf, Route, routeForAddress } from '@/routes/names';
 import { setNavigator, waitingNavigator } from '@/routes/nav';
@@ -30,7 +30,7 @@ import { Routes } from '@/shell/Routes';
 import { webLinking } from '@/shell/webLinking';
 import { afterFirstPaint } from '@/util/afterFirstPaint';
 import { debugLog, errorName } from '@/util/log';
-import type { Messages } from '@/util/localization/messages';
+import type { Messages } from '@/localization/messages';
 import { dialogs } from '@/util/dialogs';
 import { laterCode, useLaterCode } from '@/util/laterCode';
 import { find, whenRegistered } from '@/util/registry';

@@ -1,4 +1,4 @@
-import { LanguageModel } from '@/util/localization/languageModel';
+import { LanguageModel } from '@/localization/languageModel';
 
 export const AppConstants = {
   /** The languages the app speaks, in the order of the language sheet; the first is the default. */

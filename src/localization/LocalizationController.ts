@@ -1,10 +1,10 @@
 import { makeAutoObservable, observable } from 'mobx';
 
-import { AppConstants } from '@/constants';
+import { AppConstants } from '@/localization/languages';
 import type { PlatformPreferences } from '@/util/preferences/PlatformPreferences';
-import { applyLocale } from '@/util/localization/i18n';
-import type { LanguageModel } from '@/util/localization/languageModel';
-import type { Locale } from '@/util/localization/locale';
+import { applyLocale } from '@/localization/i18n';
+import type { LanguageModel } from '@/localization/languageModel';
+import type { Locale } from '@/localization/locale';
 import { debugLog } from '@/util/log';
 
 /** Preference keys of the chosen language. */

@@ -8,7 +8,7 @@ import { push } from '@/routes/nav';
 import { spokenCode } from '@/screens/user/perkles/perklesActions';
 import { colors } from '@/theme';
 import { convertToDateString, formatDateTime } from '@/util/dates';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { Shimmer2 } from '@/widgets/Shimmer2';
 import { UxNetworkImageSq } from '@/widgets/UxNetworkImageSq';
