@@ -23,7 +23,7 @@ import { AboutUsPage } from '@/screens/settings/about/AboutUsPage';
 import { ReportAProblemPage } from '@/screens/settings/report/ReportAProblemPage';
 import { TermsOfService } from '@/screens/settings/terms/TermsOfService';
 import { DetailsScreen } from '@/screens/user/details/DetailsScreen';
-import { HomeScreen } from '@/screens/user/home/HomeScreen';
+import { HomeScreen } from '@/screens/user/home/HomeTabs';
 import { ProfileScreen } from '@/screens/user/profile/ProfileScreen';
 import { fakeSecret, startServer, type Handler, type TestServer } from '@/test/httpServer';
 import { showPage } from '@/test/signInPages';

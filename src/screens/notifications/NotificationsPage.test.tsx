@@ -11,7 +11,7 @@ import { Analytics } from '@/platform/Analytics';
 import { AppInfo } from '@/platform/AppInfo';
 import { LocationService } from '@/platform/LocationService';
 import { NotificationsPage } from '@/screens/notifications/NotificationsPage';
-import { HomeScreen } from '@/screens/user/home/HomeScreen';
+import { HomeScreen } from '@/screens/user/home/HomeTabs';
 import { setUpAppContext } from '@/test/appContext';
 import {
   fakeSecret,

@@ -13,7 +13,7 @@ import { Analytics } from '@/platform/Analytics';
 import { AppInfo } from '@/platform/AppInfo';
 import { LinkLauncher } from '@/platform/LinkLauncher';
 import { LocationService } from '@/platform/LocationService';
-import { HomeScreen } from '@/screens/user/home/HomeScreen';
+import { HomeScreen } from '@/screens/user/home/HomeTabs';
 import { setUpAppContext } from '@/test/appContext';
 import { fakeSecret, startServer, type ReceivedRequest, type TestServer } from '@/test/httpServer';
 import { renderWithShell } from '@/test/render';
