@@ -42,7 +42,7 @@ export const laterPages = {
   loginPin: loader(() => loadSignInPages().then((m) => m.LoginPinPage)),
   loginPassword: loader(() => loadSignInPages().then((m) => m.LoginPasswordPage)),
   merchantLanding: loader(() => loadSignInPages().then((m) => m.MerchantLanding)),
-  home: loader(() => loadSignInPages().then((m) => m.HomeScreen)),
+  home: loader(() => loadSignInPages().then((m) => m.HomeTabs)),
   qrPage: loader(() => loadSignInPages().then((m) => m.QRPage)),
   detailsPage: loader(() => loadSignInPages().then((m) => m.DetailsScreen)),
   account: loader(() => loadSignInPages().then((m) => m.ProfileScreen)),

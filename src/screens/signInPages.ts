@@ -9,7 +9,7 @@ export { LoginPinPage } from '@/screens/auth/loginPin/LoginPinPage';
 export { ResetPinPage } from '@/screens/auth/resetPin/ResetPinPage';
 export { VerifyOtpPage } from '@/screens/auth/verifyOtp/VerifyOtpPage';
 export { MerchantLanding } from '@/screens/merchant/MerchantLanding';
-export { HomeScreen } from '@/screens/user/home/HomeTabs';
+export { HomeTabs } from '@/screens/user/home/HomeTabs';
 export { QRPage } from '@/screens/user/qr/QRPage';
 export { DetailsScreen } from '@/screens/user/details/DetailsScreen';
 export { ProfileScreen } from '@/screens/user/profile/ProfileScreen';

@@ -10,7 +10,7 @@ import { Analytics } from '@/platform/Analytics';
 import { AppInfo } from '@/platform/AppInfo';
 import { LinkLauncher } from '@/platform/LinkLauncher';
 import { LocationService } from '@/platform/LocationService';
-import { HomeScreen } from '@/screens/user/home/HomeTabs';
+import { HomeTabs } from '@/screens/user/home/HomeTabs';
 import {
   VERSION_PATH,
   WARM_START_MS,
@@ -96,7 +96,7 @@ async function open(
   options.beforeOpening?.();
   renderWithShell(
     <>
-      <HomeScreen />
+      <HomeTabs />
       <DialogHost />
     </>,
   );
