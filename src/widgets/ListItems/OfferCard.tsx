@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/localization/i18n';
 import type { Perkles } from '@/models/BranchResponse';
-import { colors } from '@/theme';
+import { cardShadow, colors } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Helpers } from '@/widgets/html/Helpers';
 import { Shimmer2 } from '@/widgets/Shimmer2';
@@ -167,11 +167,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     borderRadius: 15,
     backgroundColor: colors.surface,
-    shadowColor: colors.shadowSoft,
-    shadowOpacity: 0.5,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    ...cardShadow,
   },
   offer: { borderRadius: 15, padding: 12, alignItems: 'center' },
   offerHead: {

@@ -24,7 +24,7 @@ import {
   earnedCode,
   visitCounts,
 } from '@/screens/user/details/DetailsState';
-import { colors, dongle } from '@/theme';
+import { cardShadow, colors, dongle } from '@/theme';
 import { useT } from '@/localization/i18n';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { tryFind } from '@/util/registry';
@@ -347,11 +347,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   header: {
     backgroundColor: colors.surface,
-    shadowColor: colors.shadowSoft,
-    shadowOpacity: 0.5,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    ...cardShadow,
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, minHeight: 8 },
   tag: {

@@ -9,7 +9,7 @@ import { Route } from '@/routes/names';
 import { push } from '@/routes/nav';
 import { onAdTap } from '@/screens/user/home/adTap';
 import type { HomeState } from '@/screens/user/home/HomeState';
-import { colors, dongle } from '@/theme';
+import { cardShadow, colors, dongle } from '@/theme';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
@@ -183,11 +183,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     borderRadius: 5,
     backgroundColor: colors.surface,
-    shadowColor: colors.shadowSoft,
-    shadowOpacity: 0.5,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    ...cardShadow,
   },
   card: {
     flex: 1,
