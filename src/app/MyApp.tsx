@@ -16,6 +16,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { LocalizationController } from '@/localization/LocalizationController';
+import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
 import { SessionController } from '@/controllers/SessionController';
 import { addressOf, Route, routeForAddress } from '@/routes/names';
 import { setNavigator, waitingNavigator } from '@/routes/nav';
@@ -218,7 +219,7 @@ export const MyApp = observer(function MyApp({
   load?: () => Promise<StackModule>;
 }) {
   const localization = find(LocalizationController);
-  const direction = localization.locale.languageCode === 'ar' ? 'rtl' : 'ltr';
+  const direction = useIsRightToLeft() ? 'rtl' : 'ltr';
   const [landingFirst] = useState(() => opensOnLanding(openedAddress()));
   const [metrics] = useState(firstMetrics);
   const stack = useStack(landingFirst, load);

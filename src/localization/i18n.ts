@@ -92,6 +92,11 @@ export function translate(key: string): string {
  * new on every drawing, so it never goes stale.
  */
 export function useT(): (key: string) => string {
-  useSyncExternalStore(listen, currentTextsVersion, currentTextsVersion);
+  useLanguageChanges();
   return (key: string) => translate(key);
+}
+
+/** Redraws the calling view whenever the language or the tables change. */
+export function useLanguageChanges(): void {
+  useSyncExternalStore(listen, currentTextsVersion, currentTextsVersion);
 }

@@ -7,3 +7,6 @@ export const AppConstants = {
     new LanguageModel('🇶🇦', 'Arabic', 'ar', 'AR'),
   ] as readonly LanguageModel[],
 } as const;
+
+/** The language codes written right to left. */
+export const RIGHT_TO_LEFT_LANGUAGES: readonly string[] = ['ar'];

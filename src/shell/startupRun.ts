@@ -8,6 +8,7 @@
  */
 import { loadFontSet } from '@/theme/fonts/fonts';
 import { LocalizationController } from '@/localization/LocalizationController';
+import { isArabic } from '@/localization/locale';
 import { main } from '@/app/main';
 import { Messages, type TranslationTables } from '@/localization/messages';
 import { tryFind } from '@/util/registry';
@@ -27,7 +28,8 @@ export class StartupRun {
       begun = start((tables: TranslationTables) => {
         const ready = () => this.settle({ phase: 'ready', messages: new Messages(tables) });
         // An app that starts in Arabic draws its first screen in the Arabic face at once.
-        if (tryFind(LocalizationController)?.locale.languageCode === 'ar') {
+        const language = tryFind(LocalizationController)?.locale;
+        if (language !== undefined && isArabic(language)) {
           void loadFontSet('arabic').then(ready);
         } else {
           ready();

@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { LocalizationController } from '@/localization/LocalizationController';
+import { isArabic } from '@/localization/locale';
 import { onFirstUseSetOf, useFontSet } from '@/theme/fonts/fonts';
 import { hasArabicLetters, textFace, WEIGHT_OF_FAMILY, type FontWeight } from '@/theme';
 import { tryFind } from '@/util/registry';
@@ -14,7 +15,8 @@ const InsideText = createContext(false);
 
 /** True while the app's language is Arabic. */
 export function useArabicLanguage(): boolean {
-  return tryFind(LocalizationController)?.locale.languageCode === 'ar';
+  const language = tryFind(LocalizationController)?.locale;
+  return language !== undefined && isArabic(language);
 }
 
 /**

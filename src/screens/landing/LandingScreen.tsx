@@ -10,13 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { LocalizationController } from '@/localization/LocalizationController';
+import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
 import { firstAuthStep, phoneRulesReady } from '@/screens/landing/landingActions';
 import { leaveLanding, refocus, takeLandingState } from '@/screens/landing/LandingState';
 import { prefetchLaterPages } from '@/screens/laterPages';
 import { colors, sizes } from '@/theme';
 import { useT } from '@/localization/i18n';
-import { find } from '@/util/registry';
 import { useTweenValue, type Tween } from '@/util/tween';
 import { AppText } from '@/widgets/AppText';
 import { Glyph } from '@/widgets/icons/Glyph';
@@ -66,7 +65,7 @@ function SidePicture({ entry }: { entry: Tween }) {
  */
 export const LandingScreen = observer(function LandingScreen() {
   const t = useT();
-  const rtl = find(LocalizationController).locale.languageCode === 'ar';
+  const rtl = useIsRightToLeft();
   const { width } = useWindowDimensions();
   const [{ state, focus }] = useState(takeLandingState);
   const { phone, isStg, busy, entry } = state;

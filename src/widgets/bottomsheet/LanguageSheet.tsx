@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { LocalizationController } from '@/localization/LocalizationController';
+import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
 import { colors } from '@/theme';
 import { useT } from '@/localization/i18n';
 import { find } from '@/util/registry';
@@ -71,7 +72,7 @@ const LanguageSheet = observer(function LanguageSheet() {
   }, [offset]);
 
   // The sheet lives outside the shell's root view, so it takes the text direction itself.
-  const direction = controller.isRightToLeft ? 'rtl' : 'ltr';
+  const direction = useIsRightToLeft() ? 'rtl' : 'ltr';
   return (
     <View style={[styles.fill, { direction }]}>
       <Pressable

@@ -11,7 +11,8 @@ import { DeletePinField, SettingsState } from '@/screens/settings/settings/Setti
 import { colors } from '@/theme';
 import { showDialog } from '@/util/dialogs';
 import { translate, useT } from '@/localization/i18n';
-import { AppText, useArabicLanguage } from '@/widgets/AppText';
+import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
+import { AppText } from '@/widgets/AppText';
 import { UxBottomSheet } from '@/widgets/bottomsheet/UxBottomSheet';
 import { TextField } from '@/widgets/TextField';
 
@@ -127,7 +128,7 @@ function SettingsSection({ title, children }: { title: string; children: ReactNo
 
 function SettingsItem({ item }: { item: Item }) {
   const t = useT();
-  const rtl = useArabicLanguage();
+  const rtl = useIsRightToLeft();
   return (
     <Pressable
       onPress={item.action}

@@ -11,10 +11,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, Stop, LinearGradient as SvgGradient, Rect } from 'react-native-svg';
 
-import { LocalizationController } from '@/localization/LocalizationController';
 import type { BranchData } from '@/models/BranchResponse';
 import { Route } from '@/routes/names';
-import { back, push } from '@/routes/nav';
+import { push } from '@/routes/nav';
 import { useRouteArgs } from '@/routes/useRouteArgs';
 import { usePageState } from '@/screens/PageLife';
 import {
@@ -27,8 +26,8 @@ import {
 import { cardShadow, colors, dongle } from '@/theme';
 import { useT } from '@/localization/i18n';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
-import { tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
+import { BackButton } from '@/widgets/BackButton';
 import { Helpers } from '@/widgets/html/Helpers';
 import { HtmlText } from '@/widgets/html/RichText';
 import { OfferCard } from '@/widgets/ListItems/OfferCard';
@@ -37,8 +36,6 @@ import { QrCode } from '@/widgets/QrCode';
 
 /** The colours of the Instagram mark, from its lower left corner to its upper right. */
 const INSTAGRAM_COLORS = ['#FEDA75', '#FA7E1E', '#D62976', '#962FBF', '#4F5BD5'];
-
-const isArabic = () => tryFind(LocalizationController)?.locale.languageCode === 'ar';
 
 /** One branch as the server has it now: its shop, offers with the visits, address and hours. */
 export const DetailsScreen = observer(function DetailsScreen() {
@@ -100,20 +97,7 @@ const TopBar = observer(function TopBar({ branch }: { branch: BranchData | undef
   const phone = getCurrentPhone();
   return (
     <View style={styles.topBar}>
-      <Pressable
-        onPress={back}
-        accessibilityRole="button"
-        accessibilityLabel={t('Back')}
-        hitSlop={10}
-        style={styles.backButton}
-        testID="details-back"
-      >
-        <MaterialIcons
-          name={isArabic() ? 'arrow-forward' : 'arrow-back'}
-          size={24}
-          color={colors.text}
-        />
-      </Pressable>
+      <BackButton testID="details-back" />
       {branch ? (
         <>
           <AppText
@@ -333,7 +317,6 @@ const styles = StyleSheet.create({
   },
   retryText: { color: colors.onAction, fontSize: 16 },
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingEnd: 12 },
-  backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
     fontFamily: dongle('bold'),

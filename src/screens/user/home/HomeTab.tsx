@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LocalizationController } from '@/localization/LocalizationController';
 import { useT } from '@/localization/i18n';
+import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
 import type { BranchData, Perkles } from '@/models/BranchResponse';
 import { Route } from '@/routes/names';
 import { push } from '@/routes/nav';
@@ -11,7 +11,6 @@ import { onAdTap } from '@/screens/user/home/adTap';
 import type { HomeState } from '@/screens/user/home/HomeState';
 import { cardShadow, colors, dongle } from '@/theme';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
-import { tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
 import { CarouselSM } from '@/widgets/CarouselSM';
 import { CustomProgressBarList, visitsLabel } from '@/widgets/ListItems/CustomProgressBarList';
@@ -57,7 +56,7 @@ export const HomeTab = observer(function HomeTab({ state }: { state: HomeState }
 /** The ads carousel while there are ads, else a blank line in its place. */
 const Ads = observer(function Ads({ state }: { state: HomeState }) {
   const ads = state.controller.ads;
-  const rtl = tryFind(LocalizationController)?.locale.languageCode === 'ar';
+  const rtl = useIsRightToLeft();
   if (ads.length === 0) return <AppText testID="home-ads"> </AppText>;
   return (
     <CarouselSM ads={ads} height={230} rtl={rtl} onTap={(index) => void onAdTap(ads[index])} />

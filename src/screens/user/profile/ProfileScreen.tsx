@@ -12,7 +12,8 @@ import { ProfileState, TERMS_REQUIRED, TERMS_TITLE } from '@/screens/user/profil
 import { colors } from '@/theme';
 import { showDialog } from '@/util/dialogs';
 import { translate, useT } from '@/localization/i18n';
-import { AppText, useArabicLanguage } from '@/widgets/AppText';
+import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
+import { AppText } from '@/widgets/AppText';
 import { ChipsSelector } from '@/widgets/ChipsSelector';
 import { DateDropdownField } from '@/widgets/datePicker/DateDropdownField';
 import { HtmlText } from '@/widgets/html/RichText';
@@ -34,7 +35,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const t = useT();
   const args = useRouteArgs(Route.account);
   const canGoBack = useCanGoBack();
-  const rtl = useArabicLanguage();
+  const rtl = useIsRightToLeft();
   const state = usePageState(() => new ProfileState(args));
   const picture = state.controller.profile.data?.profilePicture ?? '';
 
