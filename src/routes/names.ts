@@ -32,6 +32,19 @@ export const Route = {
 
 export type RouteName = (typeof Route)[keyof typeof Route];
 
+/** The gallery of shared views: in development builds and the browser test build only. */
+export const galleryEnabled = __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1';
+
+const galleries: readonly string[] = [Route.gallery, Route.tabGallery];
+
+/** Whether this build has a screen for `name` (the first page asks before the table loads). */
+export function routeInBuild(name: string): boolean {
+  return (
+    Object.prototype.hasOwnProperty.call(routeAddresses, name) &&
+    (galleryEnabled || !galleries.includes(name))
+  );
+}
+
 /** The arguments each route is pushed with (undefined: none). */
 export type RouteParams = {
   /** The PIN login's back arrow hands over the number; the landing screen does not use it. */

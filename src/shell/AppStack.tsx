@@ -5,7 +5,6 @@
  */
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ReactElement } from 'react';
 
 import {
   containerNavigator,
@@ -13,11 +12,12 @@ import {
   navigationRef,
 } from '@/routes/containerNavigator';
 import { transitionOptions } from '@/routes/transitions';
-import { reducedMotion } from '@/util/reducedMotion';
-import type { RouteEntry } from '@/shell/Routes';
+import { withRouteArgs } from '@/routes/useRouteArgs';
+import { initialRoute, routes } from '@/shell/Routes';
 import { installBrowserBack } from '@/shell/systemBack';
 import type { webLinking } from '@/shell/webLinking';
 import { colors } from '@/theme';
+import { reducedMotion } from '@/util/reducedMotion';
 import { followFocus } from '@/widgets/focusTrap';
 
 export { containerNavigator };
@@ -38,14 +38,10 @@ const Stack = createStackNavigator();
 installBrowserBack();
 followFocus();
 
-/** A route's entry with the screen that reads its route (MyApp gives each its arguments). */
-export type StackRoute = Omit<RouteEntry, 'screen'> & {
-  screen: (props: { route: { params?: unknown } }) => ReactElement;
-};
+/** The table's routes as the stack draws them: each screen is given its route's arguments. */
+const stackRoutes = routes.map((route) => ({ ...route, screen: withRouteArgs(route.screen) }));
 
 type Props = {
-  routes: StackRoute[];
-  initialRouteName: string;
   direction: 'ltr' | 'rtl';
   linking: ReturnType<typeof webLinking> | undefined;
   title: string;
@@ -53,7 +49,7 @@ type Props = {
   onReady?: () => void;
 };
 
-export function AppStack({ routes, initialRouteName, direction, linking, title, onReady }: Props) {
+export function AppStack({ direction, linking, title, onReady }: Props) {
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -67,14 +63,14 @@ export function AppStack({ routes, initialRouteName, direction, linking, title, 
       documentTitle={{ formatter: () => title }}
     >
       <Stack.Navigator
-        initialRouteName={initialRouteName}
+        initialRouteName={initialRoute}
         // No screen shows the stack's header. The floating header mode also keeps the stack's
         // cards at the window's height in browsers: in its other modes a page taller than the
         // window grows the document instead, whose scrolling the app's page turns off, so the
         // page's end could never be reached.
         screenOptions={{ headerShown: false, headerMode: 'float' }}
       >
-        {routes.map((route) => (
+        {stackRoutes.map((route) => (
           <Stack.Screen
             key={route.name}
             name={route.name}
