@@ -11,6 +11,7 @@ import {
   flushPendingNavigation,
   navigationRef,
 } from '@/routes/containerNavigator';
+import { addressOf } from '@/routes/names';
 import { transitionOptions } from '@/routes/transitions';
 import { withRouteArgs } from '@/routes/useRouteArgs';
 import { initialRoute, routes } from '@/shell/Routes';
@@ -30,12 +31,19 @@ export const appTheme: Theme = {
 
 const Stack = createStackNavigator();
 
+/** The address of the page on top of the stack, as the address bar should show it. */
+function shownAddress(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const route = navigationRef.getCurrentRoute();
+  return route && addressOf(route.name, (route.params as { args?: unknown } | undefined)?.args);
+}
+
 // The browser's listeners that the dialogs need, installed here and not by the modules that
 // hold them (a module is evaluated when its code is first used): the Back listener goes in
 // before the container's own, which would otherwise take a dialog's quiet step back for a
 // page's (after a logout, a second landing screen), and the focus is followed from before any
 // dialog opens, so that one hands it back to the control it came from.
-installBrowserBack();
+installBrowserBack(shownAddress);
 followFocus();
 
 /** The table's routes as the stack draws them: each screen is given its route's arguments. */

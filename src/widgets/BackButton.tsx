@@ -1,8 +1,11 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useT } from '@/localization/i18n';
 import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
 import { back } from '@/routes/nav';
+import { useCanGoBack } from '@/routes/useCanGoBack';
+import { useIsTopScreen } from '@/routes/useIsTopScreen';
 import { colors } from '@/theme';
 import { Glyph } from '@/widgets/icons/Glyph';
 
@@ -16,7 +19,29 @@ type Props = {
   testID?: string;
 };
 
-/** The back arrow of the pages' top bars: it points to the start side in either direction. */
+/**
+ * In the browser, Escape on a page with nothing under it (opened from its address) does what its
+ * back arrow does. A key that something else took (a dialog) is left alone.
+ */
+function useEscapeOnLonePage(onPress: () => void): void {
+  const lone = !useCanGoBack();
+  const onTop = useIsTopScreen();
+  useEffect(() => {
+    if (!lone || !onTop || Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onPress();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [lone, onTop, onPress]);
+}
+
+/**
+ * The back arrow of the pages' top bars: it points to the start side in either direction. On a
+ * page with nothing under it, it opens the page the app opens it from (see `back`).
+ */
 export function BackButton({
   onPress = back,
   color = colors.text,
@@ -26,6 +51,7 @@ export function BackButton({
 }: Props) {
   const t = useT();
   const rtl = useIsRightToLeft();
+  useEscapeOnLonePage(onPress);
   return (
     <Pressable
       onPress={onPress}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,9 @@ import { expiringSoon } from '@/controllers/expiryReminders';
 import { HomeController } from '@/controllers/HomeController';
 import { useFontSet } from '@/theme/fonts/fonts';
 import { Analytics } from '@/platform/Analytics';
+import { HOME_TAB_NAMES, Route } from '@/routes/names';
 import { useIsTopScreen } from '@/routes/useIsTopScreen';
+import { useRouteArgs } from '@/routes/useRouteArgs';
 import { showNotificationsFullscreenPopup } from '@/screens/notifications/NotificationsPage';
 import { SettingsPage } from '@/screens/settings/settings/SettingsPage';
 import { HomeTab } from '@/screens/user/home/HomeTab';
@@ -99,7 +101,13 @@ function BellButton() {
 
 function TabView({ state }: { state: HomeState }) {
   const t = useT();
-  const [controller] = useState(() => new PersistentTabController(0));
+  const args = useRouteArgs(Route.home);
+  // Opened on the tab the route names (Back from a settings page opened from its address).
+  const [initialTab] = useState(() => Math.max(0, HOME_TAB_NAMES.indexOf(args?.tab ?? 'home')));
+  const [controller] = useState(() => new PersistentTabController(initialTab));
+  useEffect(() => {
+    if (initialTab !== 0) state.tabChosen(initialTab);
+  }, [initialTab, state]);
   // The bar draws its labels itself, in the face it is given: that face must be loaded.
   useFontSet('montserrat');
   const onTop = useIsTopScreen();

@@ -43,7 +43,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
     <View style={styles.page} testID="profile-page">
       <PageTitleBar
         title={t('personal_details')}
-        onBack={canGoBack ? () => back() : undefined}
+        // The first profile after sign-up is left only by saving it (with the terms).
+        onBack={state.termsMode && !canGoBack ? undefined : back}
         testID="profile-title"
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
