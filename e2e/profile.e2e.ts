@@ -246,6 +246,7 @@ test('a new customer signs up, keeps his profile and settings, and leaves', asyn
   await expect(page.getByRole('dialog', { name: en['Confirm'] })).toBeVisible();
   await page.getByTestId('logout-confirm').click();
   await expect(page.getByTestId('landing-next')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   expect(await stored(page, 'phone')).toBe('');
   expect(await stored(page, 'token')).toBe('');
   expect(await stored(page, 'refreshToken')).toBe('');
@@ -270,6 +271,7 @@ test('a new customer signs up, keeps his profile and settings, and leaves', asyn
   await page.getByTestId('delete-confirm').click();
   await expect(page.getByTestId('landing-next')).toBeVisible();
   expect(await stored(page, 'phone')).toBe('');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
 
   // The number is unknown again: the landing screen asks for an SMS code, not the PIN.
   await page.getByTestId('phone-input').fill(national);

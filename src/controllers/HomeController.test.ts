@@ -8,7 +8,7 @@ import {
 } from '@/controllers/HomeController';
 import { HttpService } from '@/controllers/HttpService';
 import { setPushToken } from '@/controllers/NotificationService';
-import { AppConstants } from '@/constants';
+import { AppConstants } from '@/localization/languages';
 import { BranchData } from '@/models/BranchResponse';
 import { ProfileResponse } from '@/models/ProfileResponse';
 import { UserRedemesData } from '@/models/StoreRedemes';

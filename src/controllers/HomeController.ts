@@ -24,7 +24,7 @@ import { SingleBranch } from '@/models/StoreList';
 import { UserRedemes, UserRedemesData } from '@/models/StoreRedemes';
 import { TermsResponse, TermsResponseData } from '@/models/TermsResponse';
 import { LocationService, type Position } from '@/platform/LocationService';
-import { currentLocale } from '@/util/localization/locale';
+import { currentLocale } from '@/localization/locale';
 import { debugLog } from '@/util/log';
 import { LoadTracker, type ListLoad } from '@/util/listLoad';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';

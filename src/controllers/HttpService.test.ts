@@ -25,7 +25,7 @@ import {
   type TestServer,
 } from '@/test/httpServer';
 import { setDebugSink } from '@/util/log';
-import { setCurrentLocale } from '@/util/localization/locale';
+import { setCurrentLocale } from '@/localization/locale';
 import { put } from '@/util/registry';
 import {
   PrefKeys,

@@ -20,7 +20,7 @@ import { BoolResponse } from '@/models/BoolResponse';
 import { isJsonObject, type JsonObject } from '@/models/codec';
 import { AppVersionResponse } from '@/models/version';
 import { debugLog, redactBody, errorName } from '@/util/log';
-import { currentLocale } from '@/util/localization/locale';
+import { currentLocale } from '@/localization/locale';
 
 /** The message of a request that the server answered with a status its operation refuses. */
 export const FAILED_TO_LOAD = 'Failed to load data';

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { defaultSettings } from '@/config';
+import { defaultSettings } from '@/app/config';
 import { createLinkLauncher } from '@/platform/impl/linkLauncher.web';
 
 describe('web link launcher', () => {

@@ -2,7 +2,7 @@
  * Links in the browser: web pages open in a new tab (without access back to the app's
  * window); other allowed schemes (tel, mailto, map apps) go to the browser's handler.
  */
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { isAllowedLink, LinkLauncher, linkScheme, type LaunchMode } from '@/platform/LinkLauncher';
 
 class WebLinkLauncher extends LinkLauncher {

@@ -216,6 +216,22 @@ describe('the first-time terms', () => {
   });
 });
 
+describe('alone on the stack (opened from its address)', () => {
+  it.each([
+    ['from the settings, the back arrow opens the settings tab', undefined, true],
+    ['right after sign-up, it has no back arrow: only saving leaves it', true, false],
+  ])('%s', async (_case, args, arrow) => {
+    const { nav } = await open({ args });
+    const back = screen.queryByTestId('profile-title-back');
+    expect(back !== null).toBe(arrow);
+    if (back) {
+      nav.stack.splice(0, nav.stack.length, '/account');
+      fireEvent.press(back);
+      expect(nav.calls).toEqual([{ op: 'replace', name: '/home', args: { tab: 'settings' } }]);
+    }
+  });
+});
+
 describe('the picture', () => {
   it('uploads the picked picture after "Confirm" and fetches the profile again', async () => {
     const { picker } = await open({ profile: { firstName: 'Sam' } });

@@ -16,7 +16,7 @@ import { Route } from '@/routes/names';
 import { offAll } from '@/routes/nav';
 import { PageLife } from '@/screens/PageLife';
 import { showDialog } from '@/util/dialogs';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { debugLog, errorName } from '@/util/log';
 import { find, put } from '@/util/registry';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
