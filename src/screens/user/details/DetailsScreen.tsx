@@ -21,11 +21,11 @@ import { usePageState } from '@/screens/PageLife';
 import {
   DetailsState,
   branchIdOf,
-  convertToDateString,
   earnedCode,
   visitCounts,
 } from '@/screens/user/details/DetailsState';
 import { colors, dongle } from '@/theme';
+import { convertToDateString } from '@/util/dates';
 import { useT } from '@/util/localization/i18n';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { tryFind } from '@/util/registry';
