@@ -173,3 +173,31 @@ test('the same walk in Arabic, right to left', async ({ page }) => {
     await page.getByTestId('home-branch-13').click();
   });
 });
+
+test('the call button dials a number written with spaces, and the back arrow works after it', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const number = '+974 4444 5555';
+  await page.route(/\/api\/ShopBranch\/get\?id=/, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data.phoneNumber = number;
+    await route.fulfill({ response: reply, json: body });
+  });
+  // The browser's requests of every tab: the dialler link shows there once it is handed over.
+  const links: string[] = [];
+  page.context().on('request', (request) => {
+    if (request.url().startsWith('tel:')) links.push(request.url());
+  });
+  await signIn(page, 'en');
+  await page.getByRole('button', { name: 'Pearl Bakery' }).first().click();
+  await expect(page.getByTestId('details-body')).toBeVisible();
+  await page.getByTestId('details-call').click();
+  await expect.poll(() => links).toEqual(['tel:+974%204444%205555']);
+  // The app's page stays where it was and still takes input.
+  await expect(page).toHaveURL(/\/detailsPage\?id=\d+$/);
+  await page.getByTestId('details-back').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+});
