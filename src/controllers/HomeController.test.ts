@@ -68,7 +68,7 @@ function seedLists(): void {
   });
 }
 
-test('every field has its starting value; all but loadedBranches and the received set are observed', () => {
+test('every field has its starting value; all but loadedBranches, the received set and the session count are observed', () => {
   expect({ ...controller }).toEqual({
     allBranches: [],
     closeBranches: [],
@@ -86,12 +86,13 @@ test('every field has its starting value; all but loadedBranches and the receive
     position: undefined,
     lastUpdated: undefined,
     received: new Set(),
+    ended: 0,
   });
   expect(Object.values(controller.profile).every((v) => v === undefined)).toBe(true);
   for (const field of Object.keys(controller) as (keyof HomeController)[]) {
     expect([field, isObservableProp(controller, field)]).toEqual([
       field,
-      field !== 'loadedBranches' && (field as string) !== 'received',
+      field !== 'loadedBranches' && !['received', 'ended'].includes(field),
     ]);
   }
   expect(isObservableArray(controller.closeBranches)).toBe(true);

@@ -47,6 +47,9 @@ const BRANCH_PAGE = 'ShopBranch/get-page';
 const BRANCHES_ERROR_TITLE = 'Error getting branches';
 const BRANCHES_ERROR_UNKNOWN = 'unk';
 
+/** What a request gives when the session ended while it ran. */
+const STALE = Symbol('stale');
+
 export class HomeController {
   /** The first branch page; no screen shows it. */
   allBranches: BranchData[] = [];
@@ -81,11 +84,14 @@ export class HomeController {
   lastUpdated: number | undefined = undefined;
   /** The lists received from the server in this run; the device copy never overwrites them. */
   private readonly received = new Set<LastKnownPart>();
+  /** Counts the sessions ended, so a reply asked for by the previous account is dropped. */
+  private ended = 0;
 
   constructor() {
-    makeAutoObservable<HomeController, 'received'>(this, {
+    makeAutoObservable<HomeController, 'received' | 'ended'>(this, {
       loadedBranches: false,
       received: false,
+      ended: false,
       // Pure functions of their arguments: left plain so a view may call them while drawing.
       filterFavorites: false,
       filterBranchDataByCategory: false,
@@ -111,9 +117,17 @@ export class HomeController {
     return http().postRequest(BRANCH_PAGE, body, BranchResponse.fromJson);
   }
 
+  /** `request`'s result; `stale` when the session ended while it ran (it is the old account's). */
+  private async inSession<T, S>(request: Promise<T>, stale: S): Promise<T | S> {
+    const ended = this.ended;
+    const result = await request;
+    return ended === this.ended ? result : stale;
+  }
+
   /** The first branch page into `allBranches`; a reply without branches shows why. */
   async fetchAllBranches(): Promise<void> {
-    const reply = await this.branchPage(false, true);
+    const reply = await this.inSession(this.branchPage(false, true), STALE);
+    if (reply === STALE) return;
     const data = reply?.data;
     if (data === undefined) {
       showBottomMessage(BRANCHES_ERROR_TITLE, reply?.message ?? BRANCHES_ERROR_UNKNOWN, 'error');
@@ -126,7 +140,8 @@ export class HomeController {
 
   /** The visited branches into `closeBranches`, emptied when the reply has none. */
   async getCloseBranches(): Promise<void> {
-    const reply = await this.branchPage(true, false);
+    const reply = await this.inSession(this.branchPage(true, false), STALE);
+    if (reply === STALE) return;
     runInAction(() => {
       this.closeBranches = reply?.data ?? [];
     });
@@ -135,7 +150,7 @@ export class HomeController {
 
   /** The first branch page for the shops screen; empty when the reply has none. */
   async getLatestBranches(): Promise<BranchData[]> {
-    const reply = await this.branchPage(false, true);
+    const reply = await this.inSession(this.branchPage(false, true), undefined);
     return reply?.data ?? [];
   }
 
@@ -174,7 +189,8 @@ export class HomeController {
 
   /** The whole profile reply, when it carries a profile. */
   async getProfile(): Promise<void> {
-    const reply = await http().getRequest('mobileuser/get-profile', ProfileResponse.fromJson);
+    const request = http().getRequest('mobileuser/get-profile', ProfileResponse.fromJson);
+    const reply = await this.inSession(request, undefined);
     if (reply?.data === undefined) return;
     runInAction(() => {
       this.profile = reply;
@@ -214,14 +230,20 @@ export class HomeController {
   /** The customer's perkles, new and used; empty when the reply has none. */
   async getRedemes(): Promise<UserRedemesData[]> {
     const path = 'Shop/user-redeems?pageNumber=1&pageSize=100';
-    const reply = await http().postRequest(path, {}, UserRedemes.fromJson);
+    const reply = await this.inSession(
+      http().postRequest(path, {}, UserRedemes.fromJson),
+      undefined,
+    );
     return reply?.data ?? [];
   }
 
   /** The shops at which the customer holds points; empty when the reply has none. */
   async getPoints(): Promise<PointresponseData[]> {
     const path = 'ShopBranch/get-with-points-page?pageSize=100&pageNumber=0';
-    const reply = await http().postRequest(path, {}, Pointresponse.fromJson);
+    const reply = await this.inSession(
+      http().postRequest(path, {}, Pointresponse.fromJson),
+      undefined,
+    );
     return reply?.data ?? [];
   }
 
@@ -261,7 +283,7 @@ export class HomeController {
    * received the list itself; true when there was a copy.
    */
   async restoreLastKnown(): Promise<boolean> {
-    const copy = await lastKnown().read(getCurrentPhone());
+    const copy = await this.inSession(lastKnown().read(getCurrentPhone()), undefined);
     if (copy === undefined) return false;
     runInAction(() => {
       if (copy.profile && !this.received.has('profile')) this.profile = copy.profile;
@@ -280,6 +302,7 @@ export class HomeController {
 
   /** The session ended: the signed-in lists go, so the next number starts from nothing. */
   forgetSession(): void {
+    this.ended++;
     this.allBranches = [];
     this.closeBranches = [];
     this.allRedemes = [];

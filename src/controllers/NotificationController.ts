@@ -13,22 +13,34 @@ export const NOTIFICATIONS_PATH = 'Notification/get-page?pageNumber=0&pageSize=2
 
 export class NotificationController {
   notifications: NotificationResData[] = [];
+  /** Counts the sessions ended, so a reply asked for by the previous account is dropped. */
+  private ended = 0;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<NotificationController, 'ended'>(this, { ended: false });
   }
 
-  /** Replaces the list with the reply's, when the reply carries one; failures reach the caller. */
+  /**
+   * Replaces the list with the reply's, when the reply carries one and the session it was
+   * asked for is still the current one; failures reach the caller.
+   */
   async getNitifications(): Promise<void> {
+    const ended = this.ended;
     const reply = await find(HttpService).getRequest(
       NOTIFICATIONS_PATH,
       NotificationResponse.fromJson,
     );
     const data = reply?.data;
-    if (data === undefined) return;
+    if (data === undefined || ended !== this.ended) return;
     debugLog(`notifications: ${JSON.stringify(data.map((notification) => notification.toJson()))}`);
     runInAction(() => {
       this.notifications = data;
     });
+  }
+
+  /** The session ended: its notifications go. */
+  forgetSession(): void {
+    this.ended++;
+    this.notifications = [];
   }
 }
