@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { readQrCode } from './qrDecode';
+import { readQrCode, readQrCodeIn } from './qrDecode';
 import { demoCustomer, demoPin, enterNumber, recordVisit, storeLanguage, typeCode } from './stack';
 
 // Both walks record visits of the demo customer: one after the other, at different shops.
@@ -142,7 +142,9 @@ async function walk(page: Page, language: 'en' | 'ar', openCard: () => Promise<v
   await page.waitForTimeout(1200);
   await shot(page, language === 'en' ? 'details-earned' : 'details-earned-ar');
 
-  // The small QR code opens the large one, which a camera reads as the customer's number.
+  // The small QR code reads as the customer's number too, and opens the large one, which a
+  // camera reads the same.
+  expect(await readQrCodeIn(page.getByTestId('details-qr-code'))).toBe(demoCustomer.phone);
   await page.getByRole('button', { name: texts[language].qr }).click();
   await expect(page.getByTestId('qr-page')).toBeVisible();
   await page.waitForTimeout(500);

@@ -138,7 +138,7 @@ const TopBar = observer(function TopBar({ branch }: { branch: BranchData | undef
             style={styles.smallQr}
             testID="details-qr"
           >
-            <QrCode value={phone} size={50} color={colors.text} eyes="round" />
+            <QrCode value={phone} size={50} eyes="round" testID="details-qr-code" />
           </Pressable>
         </>
       ) : null}
