@@ -197,6 +197,9 @@ test('the call button dials a number written with spaces, and the back arrow wor
   await expect(page.getByTestId('details-body')).toBeVisible();
   await page.getByTestId('details-call').click();
   await expect.poll(() => links).toEqual(['tel:+974%204444%205555']);
+  // The browser asks which app opens the link a moment after it was handed over; a tab that
+  // it holds for the question takes no input from then on.
+  await page.waitForTimeout(1500);
   // The app's page stays where it was and still takes input.
   await expect(page).toHaveURL(/\/detailsPage\?id=\d+$/);
   await page.getByTestId('details-back').click();
