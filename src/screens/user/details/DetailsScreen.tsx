@@ -19,12 +19,12 @@ import { usePageState } from '@/screens/PageLife';
 import {
   DetailsState,
   branchIdOf,
-  convertToDateString,
   earnedCode,
   visitCounts,
 } from '@/screens/user/details/DetailsState';
 import { cardShadow, colors, dongle } from '@/theme';
 import { useT } from '@/localization/i18n';
+import { convertToDateString } from '@/util/dates';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { AppText } from '@/widgets/AppText';
 import { BackButton } from '@/widgets/BackButton';
@@ -116,7 +116,7 @@ const TopBar = observer(function TopBar({ branch }: { branch: BranchData | undef
             style={styles.smallQr}
             testID="details-qr"
           >
-            <QrCode value={phone} size={50} color={colors.text} eyes="round" />
+            <QrCode value={phone} size={50} eyes="round" testID="details-qr-code" />
           </Pressable>
         </>
       ) : null}

@@ -87,7 +87,7 @@ const IdentityCard = observer(function IdentityCard({ state }: { state: HomeStat
             onPress={() => push(Route.qrPage, phone)}
             testID="home-qr"
           >
-            <QrCode value={phone} size={140} color={colors.qrOnDark} eyes="round" />
+            <QrCode value={phone} size={140} eyes="round" testID="home-qr-code" />
           </Pressable>
           {/* A second line for a long name or large text; the card grows for it. */}
           <AppText style={styles.name} numberOfLines={2} testID="home-name">

@@ -10,14 +10,12 @@ import { useCounterScreen } from '@/screens/user/qr/useCounterScreen';
 import { useT } from '@/localization/i18n';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { BackButton } from '@/widgets/BackButton';
-import { QrCode, qrDots } from '@/widgets/QrCode';
+import { QR_QUIET_ZONE, QrCode, qrDots } from '@/widgets/QrCode';
 
 const logo = require('../../../../assets/Images/perkle-logolatest2.png');
 
 /** The share of the code's side the logo covers (modules there are left empty). */
 const LOGO_SHARE = 0.22;
-/** The margin of empty modules readers need around the code. */
-const QUIET_ZONE = 4;
 
 /** The customer's number as a large QR code to show at the counter. */
 export const QRPage = observer(function QRPage() {
@@ -31,7 +29,7 @@ export const QRPage = observer(function QRPage() {
   const size = width * 0.9;
   // The logo covers the cleared middle of the code, which the quiet zone makes smaller.
   const count = useMemo(() => qrDots(value).count, [value]);
-  const logoSide = (size * LOGO_SHARE * count) / (count + 2 * QUIET_ZONE);
+  const logoSide = (size * LOGO_SHARE * count) / (count + 2 * QR_QUIET_ZONE);
   return (
     <View style={styles.page} testID="qr-page">
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
@@ -42,10 +40,8 @@ export const QRPage = observer(function QRPage() {
           <QrCode
             value={value}
             size={size}
-            color={colors.qrOnDark}
             eyes="square"
             clearCentre={LOGO_SHARE}
-            quietZone={QUIET_ZONE}
             accessibilityLabel={`${t('QR code')} ${value}`}
             testID="qr-page-code"
           />
