@@ -182,25 +182,49 @@ async function signIn(c: Context, language: Language = 'en') {
 }
 
 /**
- * The page does not move sideways: a sideways scroll (a finger's swipe) leaves it where it
- * is, once a page's move in has ended. Parts laid out off screen and clipped are no fault.
+ * The page does not move sideways under a finger, once a page's move in has ended: it is no
+ * wider than the window, or the window clips it (the viewport's overflow, which the body
+ * passes to it when the root leaves it visible, is hidden). Parts laid out off screen and
+ * clipped are no fault.
  */
-async function keepsToWindow(s: Session) {
+async function keepsToWindow(s: Session, shotsDir: string) {
   await until(
     s,
     'the page held in the window',
     `(() => {
-      const y = scrollY;
-      scrollBy(300, 0);
-      const moved = Math.abs(scrollX);
-      scrollTo(0, y);
-      return moved === 0;
+      if (document.documentElement.scrollWidth <= innerWidth) return true;
+      const root = getComputedStyle(document.documentElement).overflowX;
+      const viewport = root === 'visible' ? getComputedStyle(document.body).overflowX : root;
+      return viewport === 'hidden' || viewport === 'clip';
     })()`,
     [],
     5000,
   ).catch(async () => {
-    const width = await ask<number>(s, 'document.documentElement.scrollWidth - innerWidth');
-    throw new Error(`the page scrolls sideways (${width} px wider than the window)`);
+    const [width, widest] = await ask<[number, string]>(
+      s,
+      `(() => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        const texts = [];
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          texts.push([n.parentElement, range.getBoundingClientRect()]);
+        }
+        const out = Array.from(document.querySelectorAll('body *'))
+          .map((el) => [el, el.getBoundingClientRect()])
+          .concat(texts)
+          .filter(([, r]) => r.width > 0 && (r.right > innerWidth + 1 || r.left < -1))
+          .sort(([, a], [, b]) => b.right - a.right)[0];
+        const name = out
+          ? (out[0].getAttribute('data-testid') ?? out[0].tagName) + ' "' + (out[0].textContent ?? '').slice(0, 30) + '" ' + JSON.stringify(out[1])
+          : 'none';
+        return [document.documentElement.scrollWidth - innerWidth, name];
+      })()`,
+    );
+    // What a sideways swipe shows, for the person who looks into the failure.
+    await ask(s, '(scrollBy(innerWidth, 0), true)');
+    writeFileSync(join(shotsDir, 'failed-sideways.png'), await s.screenshot());
+    throw new Error(`the page scrolls sideways (${width} px wider than the window; ${widest})`);
   });
 }
 
@@ -311,7 +335,7 @@ export const JOURNEYS: Journey[] = [
         'the digits kept',
         "$('phone-input').value.replace(/\\D/g, '') === '55550100'",
       );
-      await keepsToWindow(c.s);
+      await keepsToWindow(c.s, c.shotsDir);
       await loadsNothingForeign(c.s);
       await shot(c, 'landing');
     },
@@ -322,7 +346,7 @@ export const JOURNEYS: Journey[] = [
     async run(c) {
       await signIn(c);
       await visible(c.s, byId('home-visited'));
-      await keepsToWindow(c.s);
+      await keepsToWindow(c.s, c.shotsDir);
       await pause(1000); // the logos load
       await shot(c, 'home');
       await tap(c.s, byRole('button', `QR code ${demoCustomer.phone}`));
@@ -350,7 +374,7 @@ export const JOURNEYS: Journey[] = [
         );
         await visible(c.s, byId(page));
         await visible(c.s, content, 20_000);
-        await keepsToWindow(c.s);
+        await keepsToWindow(c.s, c.shotsDir);
         await pause(400);
         await shot(c, `tab-${key.toLowerCase()}`);
       }
@@ -394,7 +418,7 @@ export const JOURNEYS: Journey[] = [
             `document.querySelectorAll('[data-testid$="-details"]').length > 3`,
           );
         }
-        await keepsToWindow(c.s);
+        await keepsToWindow(c.s, c.shotsDir);
         await textsFollowLanguage(c.s, language, byId('shops-screen'));
         await shot(c, `shops-${language}`);
       }
@@ -415,7 +439,7 @@ export const JOURNEYS: Journey[] = [
         '/\\/detailsPage\\?id=\\d+$/.test(location.href)',
       );
       await until(c.s, "the shop's name", "(text('details-title') ?? '').trim() !== ''");
-      await keepsToWindow(c.s);
+      await keepsToWindow(c.s, c.shotsDir);
       await pause(800);
       await shot(c, 'details');
       await c.s.back();
@@ -437,7 +461,7 @@ export const JOURNEYS: Journey[] = [
       );
       if (!(first > last)) throw new Error('the first tab is not at the right');
       await visible(c.s, byId('home-visited'));
-      await keepsToWindow(c.s);
+      await keepsToWindow(c.s, c.shotsDir);
       await textsFollowLanguage(c.s, 'ar', byId('home-screen'));
       await pause(1000);
       await shot(c, 'home-ar');
