@@ -196,6 +196,7 @@ module.exports = defineConfig([
       '**/*.test.tsx',
       'scripts/**',
       'e2e/**',
+      'e2e-engines/**',
       'server/**',
       '*.config.js',
       '*.config.ts',

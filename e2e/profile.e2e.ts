@@ -300,3 +300,27 @@ test('a new customer signs up, keeps his profile and settings, and leaves', asyn
   await expect(page.getByTestId('otp-code-area')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('login-pin')).toHaveCount(0);
 });
+
+test('the date of birth is typed from the keyboard', async ({ page }) => {
+  const { national, phone } = newNumber();
+  await enterNumber(page, national);
+  await expect(page.getByTestId('otp-code-area')).toBeVisible({ timeout: 20_000 });
+  await typeCode(page, 'otp-code', await smsCode(phone));
+  const pin = newPin();
+  await typeCode(page, 'create-pin-first', pin);
+  await typeCode(page, 'create-pin-repeat', pin);
+  await page.getByTestId('create-pin-page-next').click();
+  await steady(page, 'profile-page');
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+
+  // Month, day and year as an American keyboard gives them: Chromium reports the year as
+  // 0001, 0019 and 0199 on its way to 1995.
+  const date = page.getByLabel(en['dateOfBirth']);
+  await date.focus();
+  await page.keyboard.type('03151995', { delay: 60 });
+  await expect(date).toHaveValue('1995-03-15');
+  await expect(page.getByTestId('date-field-text')).toHaveText('1995-03-15');
+  // Leaving the field keeps the date.
+  await page.getByLabel(en['first_name']).focus();
+  await expect(page.getByTestId('date-field-text')).toHaveText('1995-03-15');
+});

@@ -19,7 +19,7 @@ import {
   tail,
   tempDir,
 } from './lib/phone.mjs';
-import { buildWeb, ensureChromium, ensurePackages, root } from './lib/setup.mjs';
+import { buildWeb, ensureChromium, ensureEngine, ensurePackages, root } from './lib/setup.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -235,6 +235,31 @@ if (built) {
   }
 } else {
   record('end-to-end tests', false, 'skipped: no web build');
+}
+
+// The same customer journeys in WebKit and Firefox, each a step of its own.
+for (const engine of ['webkit', 'firefox']) {
+  const name = `end-to-end journeys in ${engine}`;
+  if (!built) {
+    record(name, false, 'skipped: no web build');
+    continue;
+  }
+  try {
+    ensureEngine(engine);
+  } catch (error) {
+    console.error(String(error));
+    record(name, false, `no ${engine}`);
+    continue;
+  }
+  const report = join(reports, `${engine}.json`);
+  suite(
+    name,
+    'node',
+    ['--import', 'tsx', 'e2e-engines/run.ts', engine],
+    report,
+    (r) => ({ passed: r.passed, failed: r.failed }),
+    { E2E_ENGINES_REPORT: report },
+  );
 }
 
 for (const dir of temps) rmSync(dir, { recursive: true, force: true });

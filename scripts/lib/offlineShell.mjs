@@ -3,13 +3,19 @@
 // pictures) so that the app starts without network; fonts and other assets are kept once they
 // have been loaded. It never keeps what the server answers to the app's requests (the API,
 // pictures of shops, the emulator): those always go to the network. A new build's worker
-// takes over at once and drops the old build's files, so the next start runs the new build.
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+// takes over at once, so the next start runs the new build. The bundles are kept apart from
+// Workbox's precache (sw-bundles.js): a new worker keeps the previous build's bundles too, so
+// a page still running that build when the new worker takes over (a reload during an update)
+// loads its later bundle from the cache, or else from the network, never from neither.
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
 import { root } from './setup.mjs';
+
+const { bundleWorker } = createRequire(import.meta.url)('./bundleWorker.js');
 
 /** What the worker must never answer from its cache: the server's own paths. */
 export const SERVER_PATHS = /^\/(api|stg|media|dev|health)(\/|$)/;
@@ -29,6 +35,15 @@ const MANIFEST = {
   ],
 };
 
+/** The build's bundles, as the page asks for them. */
+function bundlesOf(outDir) {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .sort()
+    .map((name) => `/_expo/static/js/web/${name}`);
+}
+
 /** Adds the manifest, its icons and the service worker to the web build in `outDir`. */
 export async function addOfflineShell(outDir) {
   copyFileSync(join(root, 'assets', 'icon.png'), join(outDir, 'icon-1024.png'));
@@ -44,15 +59,15 @@ export async function addOfflineShell(outDir) {
     );
   }
 
+  const bundles = bundlesOf(outDir);
+  writeFileSync(join(outDir, 'sw-bundles.js'), bundleWorker(bundles));
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    // The page, the bundles, the manifest and its icons, and the app's own pictures.
-    // The page, the bundles, the manifest and its icons, the app's own pictures, and the faces
+    // The page, the manifest and its icons, the app's own pictures, and the faces
     // of the first screens (the home tabs' icons and the Arabic face too): a start without
     // network must look like any other.
     globPatterns: [
       'index.html',
-      '_expo/static/**/*.js',
       'manifest.webmanifest',
       'icon-*.png',
       'favicon.ico',
@@ -63,8 +78,10 @@ export async function addOfflineShell(outDir) {
       'assets/**/MaterialIcons.*.ttf',
     ],
     // The faces live under assets/node_modules/…, which Workbox leaves out unless told.
-    globIgnores: ['sw.js'],
+    globIgnores: ['sw.js', 'sw-bundles.js'],
     swDest: join(outDir, 'sw.js'),
+    // The bundles' own part (bundleWorker), ahead of Workbox's routes.
+    importScripts: ['/sw-bundles.js'],
     mode: 'production',
     sourcemap: false,
     inlineWorkboxRuntime: true,
@@ -88,7 +105,7 @@ export async function addOfflineShell(outDir) {
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(
-    `service worker: ${count} files kept for offline starts (${Math.round(size / 1024)} kB)`,
+    `service worker: ${count} files and ${bundles.length} bundles kept for offline starts (${Math.round(size / 1024)} kB besides the bundles)`,
   );
 }
 

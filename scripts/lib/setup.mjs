@@ -115,6 +115,21 @@ function hasEmojiFont() {
   return result.status === 0 && /emoji/i.test(result.stdout);
 }
 
+/** Installs Debian's `packages` (none when the list is empty). */
+function aptInstall(packages, purpose) {
+  if (packages.length === 0) return;
+  console.log(`Installing Debian's ${packages.join(' and ')} for ${purpose}…`);
+  const sudo = process.getuid?.() === 0 ? [] : ['sudo'];
+  // Another install holding the package manager's lock is waited for (up to 10 minutes)
+  // instead of failing at once.
+  const apt = (args) => {
+    const [cmd, ...rest] = [...sudo, 'apt-get', '-o', 'DPkg::Lock::Timeout=600', ...args];
+    run(cmd, rest, { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  };
+  apt(['update', '-qq']);
+  apt(['install', '-y', '-qq', ...packages]);
+}
+
 /**
  * Installs Debian's chromium when no Chromium is found, and a colour emoji font when the
  * machine has none (the country flags are emoji).
@@ -123,21 +138,36 @@ export function ensureChromium() {
   const packages = [];
   if (!findChromium()) packages.push('chromium');
   if (!hasEmojiFont()) packages.push('fonts-noto-color-emoji');
-  if (packages.length > 0) {
-    console.log(`Installing Debian's ${packages.join(' and ')} for the browser tests…`);
-    const sudo = process.getuid?.() === 0 ? [] : ['sudo'];
-    // Another install holding the package manager's lock is waited for (up to 10 minutes)
-    // instead of failing at once.
-    const apt = (args) => {
-      const [cmd, ...rest] = [...sudo, 'apt-get', '-o', 'DPkg::Lock::Timeout=600', ...args];
-      run(cmd, rest, { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
-    };
-    apt(['update', '-qq']);
-    apt(['install', '-y', '-qq', ...packages]);
-  }
+  aptInstall(packages, 'the browser tests');
   const installed = findChromium();
   if (!installed) throw new Error('chromium is still missing after apt-get install');
   return installed;
+}
+
+const MINIBROWSERS = [
+  '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+];
+
+/**
+ * The other engines' browsers and drivers, from Debian's packages, installed when missing:
+ * `webkit` is WebKitGTK's MiniBrowser with WebKitWebDriver (webkit2gtk-driver) under a virtual
+ * display (xvfb), `firefox` is Firefox ESR (firefox-esr), driven over WebDriver BiDi.
+ */
+export function ensureEngine(engine) {
+  const missing =
+    engine === 'webkit'
+      ? [
+          ...(onPath('WebKitWebDriver') && MINIBROWSERS.some((p) => existsSync(p))
+            ? []
+            : ['webkit2gtk-driver']),
+          ...(onPath('Xvfb') ? [] : ['xvfb']),
+        ]
+      : onPath('firefox-esr') || process.env.FIREFOX_PATH
+        ? []
+        : ['firefox-esr'];
+  if (!hasEmojiFont()) missing.push('fonts-noto-color-emoji');
+  aptInstall(missing, `the ${engine} tests`);
 }
 
 /**
@@ -171,6 +201,7 @@ export function webBuildIsStale(outDir = join(root, 'dist'), env = {}) {
     'app.config.ts',
     'package-lock.json',
     'scripts/lib/offlineShell.mjs',
+    'scripts/lib/bundleWorker.js',
     'metro.config.js',
     'metro',
   ].some((p) => newer(join(root, p)));

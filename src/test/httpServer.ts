@@ -98,11 +98,12 @@ export async function startServer(handler: Handler): Promise<TestServer> {
  * The platform's own fetch. The test environment installs the phone runtime's fetch, which
  * needs the native module; the standard one stays reachable under this name.
  */
-export const standardFetch: typeof fetch = (() => {
+export const standardFetch: typeof fetch = (...args) => {
+  // Looked up at the call: the browser preset's tests load this file without sending anything.
   const saved = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
   if (!saved) throw new Error('The standard fetch is not available in this test environment');
-  return saved;
-})();
+  return saved(...args);
+};
 
 /** A made-up credential, different in every run. */
 export function fakeSecret(label: string): string {

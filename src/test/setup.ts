@@ -13,6 +13,18 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// Android's date and time dialogs are native modules the tests do not have: here they open
+// nothing and answer that the customer dismissed them (tests of the dialog spy on its opener).
+for (const spec of ['DatePicker', 'MaterialDatePicker', 'TimePicker', 'MaterialTimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/NativeModule${spec}`, () => ({
+    __esModule: true,
+    default: {
+      open: jest.fn(async () => ({ action: 'dismissedAction' })),
+      dismiss: jest.fn(async () => true),
+    },
+  }));
+}
+
 // The test environment installs the phone runtime's fetch, which needs its native module;
 // requests in tests go through the platform's standard fetch to real local servers.
 const standard = (globalThis as { originalfetch?: typeof fetch }).originalfetch;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, type ReactNode, type Ref } from 'react';
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { LocalizationController } from '@/localization/LocalizationController';
 import { isArabic } from '@/localization/locale';
@@ -31,6 +31,27 @@ function readsAsArabic(children: ReactNode): boolean {
   }
   if (Array.isArray(children)) return children.some(readsAsArabic);
   return true;
+}
+
+/** The text of plain string children; undefined when they hold other elements. */
+function plainText(children: ReactNode): string | undefined {
+  if (typeof children === 'string' || typeof children === 'number') return String(children);
+  if (!Array.isArray(children)) return undefined;
+  const parts = children.map(plainText);
+  return parts.every((part) => part !== undefined) ? parts.join('') : undefined;
+}
+
+/**
+ * The browser's direction for a text: a text holding letters of the app's language runs in
+ * the language's direction, even when it starts with a word of the other script ("Coffee -
+ * محل 15" in Arabic); react-native-web would take it from the first letter (`dir="auto"`),
+ * and a left-to-right line in a right-to-left card starts at the wrong side. Other texts
+ * (numbers, phone numbers, Latin names in Arabic) keep the browser's own choice.
+ */
+function languageDirection(text: string | undefined, arabicLanguage: boolean) {
+  if (text === undefined) return undefined;
+  if (arabicLanguage) return hasArabicLetters(text) ? 'rtl' : undefined;
+  return /[A-Za-z]/.test(text) ? 'ltr' : undefined;
 }
 
 /**
@@ -76,8 +97,12 @@ export const AppText = observer(function AppText({
       maxFontSizeMultiplier: props.maxFontSizeMultiplier,
     },
   );
+  const dir =
+    Platform.OS === 'web' && !nested && flat.writingDirection === undefined
+      ? languageDirection(plainText(children), arabicLanguage)
+      : undefined;
   return (
-    <Text {...props} ref={ref} style={[rest, face, sizes]}>
+    <Text {...(dir ? ({ dir } as object) : {})} {...props} ref={ref} style={[rest, face, sizes]}>
       {typeof children === 'string' || typeof children === 'number' ? (
         children
       ) : (

@@ -36,6 +36,11 @@ export function loadAuthModule(): Promise<AuthModule> {
   return loadServices().then((loaded) => loaded.auth);
 }
 
+/** The Auth instance phone sign-in uses (see `phoneSignInAuth`). */
+export function loadPhoneSignInAuth(): Promise<import('firebase/auth').Auth> {
+  return loadServices().then((loaded) => loaded.phoneSignInAuth());
+}
+
 export function loadMessagingModule(): Promise<MessagingModule> {
   return loadServices().then((loaded) => loaded.messaging);
 }

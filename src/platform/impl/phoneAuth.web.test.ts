@@ -16,6 +16,7 @@ jest.mock('firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })
 // The app loads Firebase Authentication lazily; here the loader hands over the mock below.
 jest.mock('@/platform/impl/firebaseModules.web', () => ({
   loadAuthModule: () => Promise.resolve(jest.requireMock('firebase/auth')),
+  loadPhoneSignInAuth: () => Promise.resolve({ kind: 'auth' }),
 }));
 
 type FakeVerifier = { container: HTMLElement; clear: jest.Mock };

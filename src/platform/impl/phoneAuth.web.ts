@@ -7,7 +7,11 @@
 import type { Auth, ConfirmationResult, RecaptchaVerifier } from 'firebase/auth';
 
 import type { AppSettings } from '@/app/config';
-import { loadAuthModule, type AuthModule } from '@/platform/impl/firebaseModules.web';
+import {
+  loadAuthModule,
+  loadPhoneSignInAuth,
+  type AuthModule,
+} from '@/platform/impl/firebaseModules.web';
 import {
   PhoneAuth,
   PhoneAuthError,
@@ -34,7 +38,7 @@ class WebPhoneAuth extends PhoneAuth {
   /** The Auth instance of the default app, on the emulator when the settings name one. */
   private async getAuthInstance(firebase: AuthModule): Promise<Auth> {
     if (this.auth === undefined) {
-      const auth = firebase.getAuth();
+      const auth = await loadPhoneSignInAuth();
       if (this.settings.authEmulatorHost !== '') {
         firebase.connectAuthEmulator(auth, `http://${this.settings.authEmulatorHost}`, {
           disableWarnings: true,

@@ -14,7 +14,7 @@ function fakeCredentials() {
   };
   const answer = async (code: string | null) => {
     pending.shift()?.answer(code);
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
   };
   return { credentials, pending, answer };
 }

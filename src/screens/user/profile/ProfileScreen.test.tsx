@@ -1,4 +1,6 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import {
   DatePickerController,
@@ -305,23 +307,29 @@ describe('the date of birth', () => {
     expect(Math.round((now.getTime() - last.getTime()) / 86_400_000)).toBe(6570);
   });
 
-  it('the system picker offers only the bounds; a picked date (kept within them) replaces the shown one', async () => {
-    await open({ profile: { firstName: 'Sam', birthDate: '01/01/1990' } });
-    fireEvent.press(screen.getByTestId('date-field'));
-    const { first, last } = birthDateBounds();
-    const picker = screen.getByTestId('date-picker');
-    // The system picker gets its dates as milliseconds.
-    expect(shownDate(new Date(picker.props.minimumDate))).toBe(shownDate(first));
-    expect(shownDate(new Date(picker.props.maximumDate))).toBe(shownDate(last));
-    expect(shownDate(new Date(picker.props.date))).toBe('1990-01-01');
-    // A date past the last one (the wheel still turning) ends at the last one.
-    const later = new Date(last.getTime() + 40 * 86_400_000);
-    act(() => picker.props.onChange({ nativeEvent: { timestamp: later.getTime() } }));
-    fireEvent.press(screen.getByTestId('date-picker-ok'));
-    expect(screen.getByTestId('date-field-text').props.children).toBe(shownDate(last));
-  });
+  const onIos = Platform.OS === 'ios' ? it : it.skip;
+  const onAndroid = Platform.OS === 'android' ? it : it.skip;
 
-  it('cancelling the picker changes nothing', async () => {
+  onIos(
+    'on iOS the date wheel offers only the bounds; a picked date (kept within them) replaces the shown one',
+    async () => {
+      await open({ profile: { firstName: 'Sam', birthDate: '01/01/1990' } });
+      fireEvent.press(screen.getByTestId('date-field'));
+      const { first, last } = birthDateBounds();
+      const picker = screen.getByTestId('date-picker');
+      // The system picker gets its dates as milliseconds.
+      expect(shownDate(new Date(picker.props.minimumDate))).toBe(shownDate(first));
+      expect(shownDate(new Date(picker.props.maximumDate))).toBe(shownDate(last));
+      expect(shownDate(new Date(picker.props.date))).toBe('1990-01-01');
+      // A date past the last one (the wheel still turning) ends at the last one.
+      const later = new Date(last.getTime() + 40 * 86_400_000);
+      act(() => picker.props.onChange({ nativeEvent: { timestamp: later.getTime() } }));
+      fireEvent.press(screen.getByTestId('date-picker-ok'));
+      expect(screen.getByTestId('date-field-text').props.children).toBe(shownDate(last));
+    },
+  );
+
+  onIos('on iOS cancelling the date wheel changes nothing', async () => {
     await open({ profile: { firstName: 'Sam', birthDate: '01/01/1990' } });
     fireEvent.press(screen.getByTestId('date-field'));
     const picked = new Date(1995, 4, 4).getTime();
@@ -331,4 +339,31 @@ describe('the date of birth', () => {
     fireEvent.press(screen.getByTestId('date-picker-cancel'));
     expect(screen.getByTestId('date-field-text').props.children).toBe('1990-01-01');
   });
+
+  onAndroid(
+    "on Android the system's date dialog gets the bounds; only a chosen date (kept within them) replaces the shown one",
+    async () => {
+      const opened = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(() => {});
+      await open({ profile: { firstName: 'Sam', birthDate: '01/01/1990' } });
+      fireEvent.press(screen.getByTestId('date-field'));
+      expect(opened).toHaveBeenCalledTimes(1);
+      const { value, minimumDate, maximumDate, onValueChange } = opened.mock.calls[0][0] as {
+        value: Date;
+        minimumDate: Date;
+        maximumDate: Date;
+        onValueChange: (event: unknown, date: Date) => void;
+      };
+      const { first, last } = birthDateBounds();
+      expect([value, minimumDate, maximumDate].map(shownDate)).toEqual([
+        '1990-01-01',
+        shownDate(first),
+        shownDate(last),
+      ]);
+      // Dismissed: the dialog calls nothing and the date stays.
+      expect(screen.getByTestId('date-field-text').props.children).toBe('1990-01-01');
+      act(() => onValueChange({ type: 'set' }, new Date(last.getTime() + 40 * 86_400_000)));
+      expect(screen.getByTestId('date-field-text').props.children).toBe(shownDate(last));
+      opened.mockRestore();
+    },
+  );
 });
