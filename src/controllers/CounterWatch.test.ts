@@ -61,6 +61,33 @@ describe('what changed between two looks', () => {
       [],
     ],
     [
+      'one visit counted toward each offer of a shop: one line, the first offer; an earned one first',
+      [
+        branch(1, 1, [
+          [1, 9],
+          [0, 5],
+        ]),
+        branch(2, 2, [
+          [1, 9],
+          [3, 4],
+        ]),
+      ],
+      [
+        branch(1, 1, [
+          [2, 9],
+          [1, 5],
+        ]),
+        branch(2, 2, [
+          [2, 9],
+          [4, 4],
+        ]),
+      ],
+      [
+        { kind: 'visit', shop: 'Shop 1', visits: 2, required: 9, branchId: 1 },
+        { kind: 'earned', shop: 'Shop 2', branchId: 2 },
+      ],
+    ],
+    [
       'one shop seen through two of its branches counts once',
       [branch(1, 1, [[1, 5]]), branch(2, 1, [[1, 5]])],
       [branch(1, 1, [[2, 5]]), branch(2, 1, [[2, 5]])],

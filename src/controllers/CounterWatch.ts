@@ -10,6 +10,7 @@
  */
 import { observable, runInAction } from 'mobx';
 
+import { foreground } from '@/controllers/Foreground';
 import { HomeController } from '@/controllers/HomeController';
 import { reachability } from '@/controllers/Reachability';
 import type { BranchData } from '@/models/BranchResponse';
@@ -18,7 +19,7 @@ import { CounterScreen } from '@/platform/CounterScreen';
 import { numberText } from '@/util/dates';
 import { translate } from '@/util/localization/i18n';
 import { debugLog, errorName } from '@/util/log';
-import { find, put, tryFind } from '@/util/registry';
+import { put, tryFind } from '@/util/registry';
 import { showBottomMessage } from '@/util/ui';
 
 /** The time between two requests while watching. */
@@ -67,10 +68,13 @@ export function visitChanges(before: readonly BranchData[], after: readonly Bran
       old.set(key(branch.shop?.id, offer.id, index), counts(offer)),
     );
   }
-  const events: CounterEvent[] = [];
+  // One line per shop: its earned perkle if the visit earned one, else its first offer's count
+  // (the one its card shows); one visit counts toward every offer of the shop.
+  const byShop = new Map<string, CounterEvent>();
   const seen = new Set<string>();
   for (const branch of after) {
     const shop = branch.shop?.getName() ?? '';
+    const shopKey = String(branch.shop?.id ?? `branch ${branch.id ?? ''}`);
     (branch.shop?.perkles ?? []).forEach((offer, index) => {
       const id = key(branch.shop?.id, offer.id, index);
       if (seen.has(id)) return;
@@ -80,11 +84,17 @@ export function visitChanges(before: readonly BranchData[], after: readonly Bran
       if (now.visits <= was.visits) return;
       const earnedNow = now.required > 0 && now.visits >= now.required;
       const earnedBefore = was.required > 0 && was.visits >= was.required;
-      if (earnedNow && !earnedBefore) events.push({ kind: 'earned', shop, branchId: branch.id });
-      else events.push({ kind: 'visit', shop, ...now, branchId: branch.id });
+      const found = byShop.get(shopKey);
+      if (earnedNow && !earnedBefore) {
+        if (found?.kind !== 'earned') {
+          byShop.set(shopKey, { kind: 'earned', shop, branchId: branch.id });
+        }
+      } else if (!found) {
+        byShop.set(shopKey, { kind: 'visit', shop, ...now, branchId: branch.id });
+      }
     });
   }
-  return events;
+  return [...byShop.values()];
 }
 
 /** The shops whose point totals grew from `before` to `after`, with what they gained. */
@@ -279,14 +289,19 @@ export function tellCustomer(events: readonly CounterEvent[]): void {
   }
 }
 
-/** The app's one watch, made on first use, with the customer told of every change it sees. */
-export function counterWatch(): CounterWatch {
+/**
+ * The app's one watch, made on first use, with the customer told of every change it sees;
+ * nothing before the signed-in lists' controller exists.
+ */
+export function counterWatch(): CounterWatch | undefined {
   const made = tryFind(CounterWatch);
   if (made) return made;
-  const watch = put(
-    CounterWatch,
-    new CounterWatch(find(HomeController), () => reachability().offline),
-  );
+  const home = tryFind(HomeController);
+  if (!home) return undefined;
+  const watch = put(CounterWatch, new CounterWatch(home, () => reachability().offline));
   watch.onChange(tellCustomer);
+  const app = foreground();
+  watch.setForeground(app.active);
+  app.onChange((active) => watch.setForeground(active));
   return watch;
 }

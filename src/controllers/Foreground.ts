@@ -65,3 +65,14 @@ export class Foreground {
     return () => subscription.remove();
   }
 }
+
+let shared: Foreground | undefined;
+
+/** The app's one foreground state; the first call starts following the platform's. */
+export function foreground(): Foreground {
+  if (!shared) {
+    shared = new Foreground();
+    shared.follow();
+  }
+  return shared;
+}
