@@ -2,7 +2,6 @@ import {
   CounterWatch,
   counterMessage,
   MAX_BACKOFF_MS,
-  POINTS_EVERY,
   WATCH_FOR_MS,
   WATCH_PERIOD_MS,
   celebration,
@@ -192,10 +191,11 @@ describe('the watch', () => {
     const { home, watch } = start();
     watch.codeShown();
     await advance(60_000);
-    expect(home.requests + home.pointRequests).toBeLessThanOrEqual(20);
-    expect(home.pointRequests).toBe(Math.floor(20 / POINTS_EVERY));
+    expect(home.requests + home.pointRequests + home.perkleRequests).toBeLessThanOrEqual(20);
+    // The points and the perkles take their turns among the visits.
+    expect([home.pointRequests, home.perkleRequests]).toEqual([1, 1]);
     await advance(WATCH_FOR_MS);
-    const all = () => home.requests + home.pointRequests;
+    const all = () => home.requests + home.pointRequests + home.perkleRequests;
     const asked = all();
     await advance(30_000);
     expect(all()).toBe(asked);

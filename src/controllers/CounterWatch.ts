@@ -26,7 +26,10 @@ import { showBottomMessage } from '@/util/ui';
 export const WATCH_PERIOD_MS = 3000;
 /** How long the watch goes on after the code was last shown. */
 export const WATCH_FOR_MS = 3 * 60_000;
-/** Every this many rounds, the round asks for the points instead of the visited shops. */
+/**
+ * Every this many rounds, the round asks for the points (or, every other time, the perkles)
+ * instead of the visited shops.
+ */
 export const POINTS_EVERY = 10;
 /** The longest wait after failed requests. */
 export const MAX_BACKOFF_MS = 30_000;
@@ -213,8 +216,11 @@ export class CounterWatch {
     let events: CounterEvent[] = [];
     try {
       this.round += 1;
-      events =
-        this.round % POINTS_EVERY === 0 ? await this.lookAtPoints() : await this.lookAtVisits();
+      // Every tenth round looks at the points or, the next time, at the perkles (a perkle the
+      // shop marked used leaves the "New" list) instead of the visits.
+      if (this.round % POINTS_EVERY !== 0) events = await this.lookAtVisits();
+      else if ((this.round / POINTS_EVERY) % 2 === 1) events = await this.lookAtPoints();
+      else await this.lookAtPerkles();
       this.failures = 0;
     } catch (error) {
       this.failures += 1;
@@ -245,6 +251,11 @@ export class CounterWatch {
       );
     }
     return events;
+  }
+
+  private async lookAtPerkles(): Promise<void> {
+    const list = await this.home.getRedemes();
+    runInAction(() => this.home.setRedemes(list));
   }
 
   private async lookAtPoints(): Promise<CounterEvent[]> {
