@@ -12,7 +12,8 @@ const prettier = require('eslint-plugin-prettier/recommended');
 // ESLint keeps only the last options of a rule for a file, so each file group below lists its
 // sets in full, and a new no-restricted-imports or no-restricted-syntax entry for src/ files
 // belongs in these groups (one added earlier in this file would be overridden for src/).
-const SHELL = ['@/shell', '@/shell/*', '@/MyApp', '@/Root', '@/main', '@/translateDependencyInj'];
+// The start-up files of src/app/ belong to the shell; its config.ts is read by every layer.
+const SHELL = ['@/shell', '@/shell/*', '@/app/MyApp', '@/app/Root', '@/app/main'];
 const FIREBASE = {
   group: ['firebase', 'firebase/*', '@react-native-firebase/*'],
   message:
@@ -140,13 +141,19 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/util/**'],
+    // Language and direction sit with util/ at the bottom: they import nothing above it.
+    files: ['src/util/**', 'src/localization/**'],
     rules: {
       'no-restricted-imports': restrict(FIREBASE, NOTIFICATIONS, ABOVE_UTIL, PLATFORM_FOR_UTIL),
     },
   },
   {
-    files: ['src/util/**/*.test.ts', 'src/util/**/*.test.tsx'],
+    files: [
+      'src/util/**/*.test.ts',
+      'src/util/**/*.test.tsx',
+      'src/localization/**/*.test.ts',
+      'src/localization/**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-imports': restrict(
         FIREBASE,

@@ -1,9 +1,9 @@
-import '@/startFonts';
+import '@/theme/fonts/startFonts';
 
 import { registerRootComponent } from 'expo';
 
 import { installPlatform } from '@/platform/impl';
-import { Root } from '@/Root';
+import { Root } from '@/app/Root';
 import { beginStartup } from '@/shell/startupRun';
 import { keepAppForOffline } from '@/shell/offlineShell';
 import { keepPageToWindow } from '@/shell/pageHeight';

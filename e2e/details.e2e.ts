@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { readQrCode } from './qrDecode';
+import { readQrCode, readQrCodeIn } from './qrDecode';
 import { demoCustomer, demoPin, enterNumber, recordVisit, storeLanguage, typeCode } from './stack';
 
 // Both walks record visits of the demo customer: one after the other, at different shops.
@@ -142,7 +142,9 @@ async function walk(page: Page, language: 'en' | 'ar', openCard: () => Promise<v
   await page.waitForTimeout(1200);
   await shot(page, language === 'en' ? 'details-earned' : 'details-earned-ar');
 
-  // The small QR code opens the large one, which a camera reads as the customer's number.
+  // The small QR code reads as the customer's number too, and opens the large one, which a
+  // camera reads the same.
+  expect(await readQrCodeIn(page.getByTestId('details-qr-code'))).toBe(demoCustomer.phone);
   await page.getByRole('button', { name: texts[language].qr }).click();
   await expect(page.getByTestId('qr-page')).toBeVisible();
   await page.waitForTimeout(500);
@@ -172,4 +174,35 @@ test('the same walk in Arabic, right to left', async ({ page }) => {
     await expect(page.getByTestId('app-root')).toHaveAttribute('dir', 'rtl');
     await page.getByTestId('home-branch-13').click();
   });
+});
+
+test('the call button dials a number written with spaces, and the back arrow works after it', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const number = '+974 4444 5555';
+  await page.route(/\/api\/ShopBranch\/get\?id=/, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data.phoneNumber = number;
+    await route.fulfill({ response: reply, json: body });
+  });
+  // The browser's requests of every tab: the dialler link shows there once it is handed over.
+  const links: string[] = [];
+  page.context().on('request', (request) => {
+    if (request.url().startsWith('tel:')) links.push(request.url());
+  });
+  await signIn(page, 'en');
+  await page.getByRole('button', { name: 'Pearl Bakery' }).first().click();
+  await expect(page.getByTestId('details-body')).toBeVisible();
+  await page.getByTestId('details-call').click();
+  await expect.poll(() => links).toEqual(['tel:+974%204444%205555']);
+  // The browser asks which app opens the link a moment after it was handed over; a tab that
+  // it holds for the question takes no input from then on.
+  await page.waitForTimeout(1500);
+  // The app's page stays where it was and still takes input.
+  await expect(page).toHaveURL(/\/detailsPage\?id=\d+$/);
+  await page.getByTestId('details-back').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { readQrCode } from './qrDecode';
+import { readQrCode, readQrCodeIn } from './qrDecode';
 
 import { demoCustomer, demoPin, enterNumber, stored, storeLanguage, typeCode } from './stack';
 
@@ -44,6 +44,11 @@ test('the demo customer signs in, sees his card and visited shops, and opens his
   await expect(qahwa.getByTestId('perkle-badge')).toBeVisible();
   await shot(page, 'home-badge');
 
+  // The card's code reads on the card, at the page's density and at 1×.
+  for (const scale of ['device', 'css'] as const) {
+    expect(await readQrCodeIn(page.getByTestId('home-qr-code'), scale)).toBe(demoCustomer.phone);
+  }
+
   await page.getByRole('button', { name: `QR code ${demoCustomer.phone}` }).click();
   await expect(page.getByTestId('qr-page')).toBeVisible();
   await expect(page.getByRole('img', { name: `QR code ${demoCustomer.phone}` })).toBeVisible();
@@ -61,6 +66,10 @@ test('the demo customer signs in, sees his card and visited shops, and opens his
   await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
   await page.waitForTimeout(1500);
   await shot(page, 'home-ar');
+  // In Arabic the card mirrors; its code still reads, on its own tile.
+  for (const scale of ['device', 'css'] as const) {
+    expect(await readQrCodeIn(page.getByTestId('home-qr-code'), scale)).toBe(demoCustomer.phone);
+  }
   // The badge's brand word still reads PERK, LE, ! from left to right.
   const badge = page.getByTestId('perkle-badge').first();
   await badge.scrollIntoViewIfNeeded();

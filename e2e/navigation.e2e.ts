@@ -81,3 +81,41 @@ test('in Arabic a refused PIN sign-in shows the server’s reason in Arabic', as
   await expect(page.getByText(ar['Failed To Login'], { exact: true })).toBeVisible();
   await shot(page, 'signin-pin-refused-ar');
 });
+
+test('a page opened from its address leads back to its parent, and leaving shows "/"', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await enterNumber(page, demoCustomer.national);
+  await expect(page.getByTestId('login-pin')).toBeVisible();
+  await typeCode(page, 'login-pin-field', demoPin());
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+
+  // Each page alone on the stack after a reload: its back arrow (or Escape) opens its parent.
+  const pages: [string, string, string, 'arrow' | 'Escape', string][] = [
+    ['/qrPage', 'qr-page', 'qr-page-back', 'Escape', 'home-main'],
+    ['/about', 'about-page', 'about-page-title-back', 'arrow', 'settings-page'],
+    ['/terms', 'terms-page', 'terms-page-title-back', 'Escape', 'settings-page'],
+    ['/ReportAProblemPage', 'report-page', 'report-title-back', 'Escape', 'settings-page'],
+    ['/account', 'profile-page', 'profile-title-back', 'arrow', 'settings-page'],
+  ];
+  for (const [address, pageID, backID, how, parentID] of pages) {
+    await page.goto(address);
+    await expect(page.getByTestId(pageID)).toBeVisible();
+    await expect(page.getByTestId(backID)).toBeVisible();
+    if (how === 'arrow') await page.getByTestId(backID).click();
+    else await page.keyboard.press('Escape');
+    await expect(page.getByTestId(pageID)).toHaveCount(0);
+    await expect(page.getByTestId(parentID)).toBeInViewport();
+    expect(path(page), `${how} from ${address}`).toBe('/home');
+  }
+
+  // Logout leaves the address of the landing screen, not that of the page it left.
+  await expect(page.getByTestId('settings-page')).toBeInViewport();
+  await page.getByTestId('settings-logout').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page.getByTestId('landing-next')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/');
+  await page.waitForTimeout(500);
+  expect(path(page)).toBe('/');
+});

@@ -111,6 +111,27 @@ test('a new customer signs up, keeps his profile and settings, and leaves', asyn
   // Nothing below the profile to go back to.
   await expect(page.getByTestId('profile-title-back')).toHaveCount(0);
 
+  // A reload, or the app opened again, comes back to the unfinished profile, which still asks
+  // for the terms: saving the names without them is refused.
+  for (const reopen of [() => page.reload(), () => page.goto('/')]) {
+    await reopen();
+    await expect(page).toHaveURL(/\/account(\?|$)/, { timeout: 20_000 });
+    await steady(page, 'profile-page');
+    await expect(page.getByTestId('profile-terms')).toBeVisible();
+  }
+  await page.getByLabel(en['first_name']).fill('Sam');
+  await page.getByLabel(en['last_name']).fill('Tester');
+  await page.getByLabel(en['email']).fill('sam.tester@example.com');
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('profile-terms-error')).toHaveText(
+    'You must agree to the terms and conditions',
+  );
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  expect((await serverProfile(page)).firstName ?? '').toBe('');
+  await page.getByLabel(en['first_name']).fill('');
+  await page.getByLabel(en['last_name']).fill('');
+  await page.getByLabel(en['email']).fill('');
+
   // Saving the empty form shows what is missing.
   await page.getByTestId('profile-save').click();
   await expect(page.getByTestId('profile-first-name-error')).toHaveText(en['first_name']);
@@ -246,6 +267,7 @@ test('a new customer signs up, keeps his profile and settings, and leaves', asyn
   await expect(page.getByRole('dialog', { name: en['Confirm'] })).toBeVisible();
   await page.getByTestId('logout-confirm').click();
   await expect(page.getByTestId('landing-next')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   expect(await stored(page, 'phone')).toBe('');
   expect(await stored(page, 'token')).toBe('');
   expect(await stored(page, 'refreshToken')).toBe('');
@@ -270,6 +292,7 @@ test('a new customer signs up, keeps his profile and settings, and leaves', asyn
   await page.getByTestId('delete-confirm').click();
   await expect(page.getByTestId('landing-next')).toBeVisible();
   expect(await stored(page, 'phone')).toBe('');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
 
   // The number is unknown again: the landing screen asks for an SMS code, not the PIN.
   await page.getByTestId('phone-input').fill(national);

@@ -17,7 +17,7 @@ import type { BranchData } from '@/models/BranchResponse';
 import type { PointresponseData } from '@/models/PointResponse';
 import { CounterScreen } from '@/platform/CounterScreen';
 import { numberText } from '@/util/dates';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { debugLog, errorName } from '@/util/log';
 import { put, tryFind } from '@/util/registry';
 import { showBottomMessage } from '@/util/ui';

@@ -38,6 +38,11 @@ export class DatePickerController {
   pickDate(date: Date): void {
     this.date = date;
   }
+
+  /** The session ended: the date goes back to where it starts before a profile fills it. */
+  forgetSession(now: Date = new Date()): void {
+    this.date = new Date(now.getTime() - START_AGE_DAYS * DAY_MS);
+  }
 }
 
 /** The date as the date field shows it, "yyyy-MM-dd". */

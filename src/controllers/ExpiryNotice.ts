@@ -14,10 +14,10 @@
 import { reaction } from 'mobx';
 
 import { expiringSoon, noticeTime, reminderText } from '@/controllers/expiryReminders';
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { LocalizationController } from '@/localization/LocalizationController';
 import type { PointresponseData } from '@/models/PointResponse';
 import type { LocalReminders } from '@/platform/LocalReminders';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { debugLog, errorName } from '@/util/log';
 import {
   PrefKeys,

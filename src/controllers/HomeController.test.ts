@@ -8,7 +8,7 @@ import {
 } from '@/controllers/HomeController';
 import { HttpService } from '@/controllers/HttpService';
 import { setPushToken } from '@/controllers/NotificationService';
-import { AppConstants } from '@/constants';
+import { AppConstants } from '@/localization/languages';
 import { BranchData } from '@/models/BranchResponse';
 import { ProfileResponse } from '@/models/ProfileResponse';
 import { UserRedemesData } from '@/models/StoreRedemes';
@@ -69,7 +69,7 @@ function seedLists(): void {
   });
 }
 
-test('every field has its starting value; all but loadedBranches and the received set are observed', () => {
+test('every field has its starting value; all but loadedBranches, the received set and the session count are observed', () => {
   expect({ ...controller }).toEqual({
     allBranches: [],
     closeBranches: [],
@@ -91,13 +91,14 @@ test('every field has its starting value; all but loadedBranches and the receive
     pointsLoad: 'idle',
     redemesLoads: expect.any(LoadTracker),
     pointsLoads: expect.any(LoadTracker),
+    ended: 0,
   });
   expect(Object.values(controller.profile).every((v) => v === undefined)).toBe(true);
   for (const field of Object.keys(controller) as (keyof HomeController)[]) {
     expect([field, isObservableProp(controller, field)]).toEqual([
       field,
       field !== 'loadedBranches' &&
-        !['received', 'redemesLoads', 'pointsLoads'].includes(field as string),
+        !['received', 'redemesLoads', 'pointsLoads', 'ended'].includes(field as string),
     ]);
   }
   expect(isObservableArray(controller.closeBranches)).toBe(true);

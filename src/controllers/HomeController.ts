@@ -24,7 +24,7 @@ import { SingleBranch } from '@/models/StoreList';
 import { UserRedemes, UserRedemesData } from '@/models/StoreRedemes';
 import { TermsResponse, TermsResponseData } from '@/models/TermsResponse';
 import { LocationService, type Position } from '@/platform/LocationService';
-import { currentLocale } from '@/util/localization/locale';
+import { currentLocale } from '@/localization/locale';
 import { debugLog } from '@/util/log';
 import { LoadTracker, type ListLoad } from '@/util/listLoad';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
@@ -65,6 +65,9 @@ const BRANCH_PAGE = 'ShopBranch/get-page';
 const BRANCHES_ERROR_TITLE = 'Error getting branches';
 const BRANCHES_ERROR_UNKNOWN = 'unk';
 
+/** What a request gives when the session ended while it ran. */
+const STALE = Symbol('stale');
+
 export class HomeController {
   /** The first branch page; no screen shows it. */
   allBranches: BranchData[] = [];
@@ -101,6 +104,8 @@ export class HomeController {
   private readonly received = new Set<LastKnownPart>();
   /** The home screen's lists asked for ahead of it, until it takes them. */
   private warmStart: WarmStart | undefined = undefined;
+  /** Counts the sessions ended, so a reply asked for by the previous account is dropped. */
+  private ended = 0;
   /** How the perkles' and the points' latest requests stand (what their tabs show when empty). */
   redemesLoad: ListLoad = 'idle';
   pointsLoad: ListLoad = 'idle';
@@ -116,20 +121,21 @@ export class HomeController {
   );
 
   constructor() {
-    makeAutoObservable<HomeController, 'received' | 'warmStart' | 'redemesLoads' | 'pointsLoads'>(
-      this,
-      {
-        loadedBranches: false,
-        received: false,
-        // Held as it is: its requests are no observable state.
-        warmStart: observable.ref,
-        redemesLoads: false,
-        pointsLoads: false,
-        // Pure functions of their arguments: left plain so a view may call them while drawing.
-        filterFavorites: false,
-        filterBranchDataByCategory: false,
-      },
-    );
+    makeAutoObservable<
+      HomeController,
+      'received' | 'warmStart' | 'ended' | 'redemesLoads' | 'pointsLoads'
+    >(this, {
+      loadedBranches: false,
+      received: false,
+      // Held as it is: its requests are no observable state.
+      warmStart: observable.ref,
+      ended: false,
+      redemesLoads: false,
+      pointsLoads: false,
+      // Pure functions of their arguments: left plain so a view may call them while drawing.
+      filterFavorites: false,
+      filterBranchDataByCategory: false,
+    });
   }
 
   /** The branch page body, in the order the server expects its keys. */
@@ -151,9 +157,17 @@ export class HomeController {
     return http().postRequest(BRANCH_PAGE, body, BranchResponse.fromJson);
   }
 
+  /** `request`'s result; `stale` when the session ended while it ran (it is the old account's). */
+  private async inSession<T, S>(request: Promise<T>, stale: S): Promise<T | S> {
+    const ended = this.ended;
+    const result = await request;
+    return ended === this.ended ? result : stale;
+  }
+
   /** The first branch page into `allBranches`; a reply without branches shows why. */
   async fetchAllBranches(): Promise<void> {
-    const reply = await this.branchPage(false, true);
+    const reply = await this.inSession(this.branchPage(false, true), STALE);
+    if (reply === STALE) return;
     const data = reply?.data;
     if (data === undefined) {
       showBottomMessage(BRANCHES_ERROR_TITLE, reply?.message ?? BRANCHES_ERROR_UNKNOWN, 'error');
@@ -166,7 +180,8 @@ export class HomeController {
 
   /** The visited branches into `closeBranches`, emptied when the reply has none. */
   async getCloseBranches(): Promise<void> {
-    const reply = await this.branchPage(true, false);
+    const reply = await this.inSession(this.branchPage(true, false), STALE);
+    if (reply === STALE) return;
     runInAction(() => {
       this.closeBranches = reply?.data ?? [];
     });
@@ -175,7 +190,7 @@ export class HomeController {
 
   /** The first branch page for the shops screen; empty when the reply has none. */
   async getLatestBranches(): Promise<BranchData[]> {
-    const reply = await this.branchPage(false, true);
+    const reply = await this.inSession(this.branchPage(false, true), undefined);
     return reply?.data ?? [];
   }
 
@@ -214,7 +229,8 @@ export class HomeController {
 
   /** The whole profile reply, when it carries a profile. */
   async getProfile(): Promise<void> {
-    const reply = await http().getRequest('mobileuser/get-profile', ProfileResponse.fromJson);
+    const request = http().getRequest('mobileuser/get-profile', ProfileResponse.fromJson);
+    const reply = await this.inSession(request, undefined);
     if (reply?.data === undefined) return;
     runInAction(() => {
       this.profile = reply;
@@ -296,8 +312,9 @@ export class HomeController {
   /** The customer's perkles, new and used; empty when the reply has none. */
   async getRedemes(): Promise<UserRedemesData[]> {
     const path = 'Shop/user-redeems?pageNumber=1&pageSize=100';
-    const reply = await this.redemesLoads.track(() =>
-      http().postRequest(path, {}, UserRedemes.fromJson),
+    const reply = await this.inSession(
+      this.redemesLoads.track(() => http().postRequest(path, {}, UserRedemes.fromJson)),
+      undefined,
     );
     return reply?.data ?? [];
   }
@@ -305,8 +322,9 @@ export class HomeController {
   /** The shops at which the customer holds points; empty when the reply has none. */
   async getPoints(): Promise<PointresponseData[]> {
     const path = 'ShopBranch/get-with-points-page?pageSize=100&pageNumber=0';
-    const reply = await this.pointsLoads.track(() =>
-      http().postRequest(path, {}, Pointresponse.fromJson),
+    const reply = await this.inSession(
+      this.pointsLoads.track(() => http().postRequest(path, {}, Pointresponse.fromJson)),
+      undefined,
     );
     return reply?.data ?? [];
   }
@@ -347,7 +365,7 @@ export class HomeController {
    * received the list itself; true when there was a copy.
    */
   async restoreLastKnown(): Promise<boolean> {
-    const copy = await lastKnown().read(getCurrentPhone());
+    const copy = await this.inSession(lastKnown().read(getCurrentPhone()), undefined);
     if (copy === undefined) return false;
     runInAction(() => {
       if (copy.profile && !this.received.has('profile')) this.profile = copy.profile;
@@ -371,6 +389,7 @@ export class HomeController {
 
   /** The session ended: the signed-in lists go, so the next number starts from nothing. */
   forgetSession(): void {
+    this.ended++;
     this.allBranches = [];
     this.closeBranches = [];
     this.allRedemes = [];

@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 
 import {
+  decodeReply,
   DEFAULT_TIMEOUT_MS,
   FAILED_TO_LOAD,
   HttpService,
   isTransportError,
+  ReplyFormatError,
   RequestTimeoutError,
   type PictureFile,
 } from '@/controllers/HttpService';
@@ -25,7 +28,7 @@ import {
   type TestServer,
 } from '@/test/httpServer';
 import { setDebugSink } from '@/util/log';
-import { setCurrentLocale } from '@/util/localization/locale';
+import { setCurrentLocale } from '@/localization/locale';
 import { put } from '@/util/registry';
 import {
   PrefKeys,
@@ -579,6 +582,51 @@ describe('reply decoding', () => {
       expect(parse).not.toHaveBeenCalled();
     },
   );
+
+  test('every reply either reads as its JSON object or fails with ReplyFormatError', () => {
+    const contentTypes = fc.constantFrom(
+      null,
+      'application/json',
+      'application/json; charset=utf-8',
+      'application/json; charset=us-ascii',
+      'application/json; charset=iso-8859-1',
+      'application/json; charset=no-such-charset',
+      'text/html; charset=',
+    );
+    const utf8Bytes = (text: string) => new TextEncoder().encode(text);
+    const json = fc.jsonValue().map((value) => JSON.stringify(value));
+    // Hostile replies: raw bytes, JSON of any kind, and JSON cut short or with a byte changed.
+    const bodies = fc.oneof(
+      fc.uint8Array({ maxLength: 64 }),
+      json.map(utf8Bytes),
+      fc
+        .tuple(json, fc.nat())
+        .map(([text, cut]) => utf8Bytes(text.slice(0, cut % (text.length + 1)))),
+      fc.tuple(json, fc.nat(), fc.integer({ min: 0, max: 255 })).map(([text, at, byte]) => {
+        const bytes = utf8Bytes(text);
+        bytes[at % bytes.length] = byte;
+        return bytes;
+      }),
+    );
+    fc.assert(
+      fc.property(bodies, contentTypes, (bytes, contentType) => {
+        let read: unknown;
+        try {
+          read = decodeReply(bytes, contentType);
+        } catch (error) {
+          expect(error).toBeInstanceOf(ReplyFormatError);
+          return;
+        }
+        expect(typeof read === 'object' && read !== null && !Array.isArray(read)).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+    // Text that is not JSON is the same error, not the parser's own.
+    expect(() => decodeReply(utf8Bytes('{"data": tru'), 'application/json')).toThrow(
+      ReplyFormatError,
+    );
+    expect(decodeReply(utf8Bytes('{"data":[1]}'), null)).toEqual({ data: [1] });
+  });
 
   test('a key of the wrong type fails the request', async () => {
     const http = await serve(() => ({ status: 200, body: { data: 'yes' } }));

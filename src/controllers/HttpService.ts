@@ -20,7 +20,7 @@ import { BoolResponse } from '@/models/BoolResponse';
 import { isJsonObject, type JsonObject } from '@/models/codec';
 import { AppVersionResponse } from '@/models/version';
 import { debugLog, redactBody, errorName } from '@/util/log';
-import { currentLocale } from '@/util/localization/locale';
+import { currentLocale } from '@/localization/locale';
 
 /** The message of a request that the server answered with a status its operation refuses. */
 export const FAILED_TO_LOAD = 'Failed to load data';
@@ -517,9 +517,19 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** The reply as a JSON object; anything else fails. */
+/**
+ * The reply as a JSON object. Every way it can fail (bytes that are not text in the charset,
+ * text that is not JSON, JSON that is not an object) fails with a `ReplyFormatError`, so a
+ * caller tells a bad reply from a fault of the app by its type alone.
+ */
 export function decodeReply(bytes: Uint8Array, contentType: string | null): JsonObject {
-  const json: unknown = JSON.parse(decodeText(bytes, contentType));
+  let json: unknown;
+  try {
+    json = JSON.parse(decodeText(bytes, contentType));
+  } catch (error) {
+    if (error instanceof ReplyFormatError) throw error;
+    throw new ReplyFormatError('The reply is not JSON');
+  }
   if (!isJsonObject(json)) throw new ReplyFormatError('The reply is not a JSON object');
   return json;
 }

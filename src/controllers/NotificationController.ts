@@ -21,21 +21,37 @@ export class NotificationController {
       this.load = load;
     }),
   );
+  /** Counts the sessions ended, so a reply asked for by the previous account is dropped. */
+  private ended = 0;
 
   constructor() {
-    makeAutoObservable<NotificationController, 'loads'>(this, { loads: false });
+    makeAutoObservable<NotificationController, 'loads' | 'ended'>(this, {
+      loads: false,
+      ended: false,
+    });
   }
 
-  /** Replaces the list with the reply's, when the reply carries one; failures reach the caller. */
+  /**
+   * Replaces the list with the reply's, when the reply carries one and the session it was
+   * asked for is still the current one; failures reach the caller.
+   */
   async getNitifications(): Promise<void> {
+    const ended = this.ended;
     const reply = await this.loads.track(() =>
       find(HttpService).getRequest(NOTIFICATIONS_PATH, NotificationResponse.fromJson),
     );
     const data = reply?.data;
-    if (data === undefined) return;
+    if (data === undefined || ended !== this.ended) return;
     debugLog(`notifications: ${JSON.stringify(data.map((notification) => notification.toJson()))}`);
     runInAction(() => {
       this.notifications = data;
     });
+  }
+
+  /** The session ended: its notifications go. */
+  forgetSession(): void {
+    this.ended++;
+    this.notifications = [];
+    this.loads.reset();
   }
 }

@@ -46,4 +46,10 @@ export class PointsController {
       this.points = data.slice(0, MOVEMENTS_PAGE_SIZE);
     });
   }
+
+  /** The session ended: its movements go, and a reply still under way is dropped. */
+  forgetSession(): void {
+    this.latest++;
+    this.points = [];
+  }
 }

@@ -5,10 +5,13 @@
  * next; this class never navigates. When a session cannot be renewed it tells its listeners
  * (the shell answers by showing the landing screen).
  */
+import { DatePickerController } from '@/controllers/DatePickerController';
 import { cancelExpiryNotice } from '@/controllers/expiryNoticeStart';
 import { HomeController } from '@/controllers/HomeController';
 import { HttpService, type SessionKeeper } from '@/controllers/HttpService';
 import { lastKnown } from '@/controllers/LastKnownState';
+import { NotificationController } from '@/controllers/NotificationController';
+import { PointsController } from '@/controllers/PointsController';
 import type { AuthResponseData } from '@/models/AuthResponse';
 import { debugLog, errorName } from '@/util/log';
 import {
@@ -117,12 +120,12 @@ export class SessionController implements SessionKeeper {
   /**
    * Logout and account deletion: the current phone is emptied at once, then "phone",
    * "token" and "refreshToken" and the service's token, so the session ends on the device;
-   * the last-known lists and the points-expiry reminder go with it.
+   * everything held of the account goes with it (`forgetAccount`).
    * The writes are not waited for; the landing screen reads the emptied values at once.
    */
   async signOut(): Promise<void> {
     setCurrentPhone('');
-    tryFind(HomeController)?.forgetSession();
+    const forgotten = forgetAccount();
     const http = tryFind(HttpService);
     if (http) http.token = '';
     const prefs = await SharedPreferencesSingleton.getInstance();
@@ -130,8 +133,7 @@ export class SessionController implements SessionKeeper {
       prefs.setString(PrefKeys.phone, ''),
       prefs.setString(PrefKeys.token, ''),
       prefs.setString(PrefKeys.refreshToken, ''),
-      lastKnown().clear(),
-      cancelExpiryNotice(),
+      forgotten,
     ]).catch(report('sign-out'));
   }
 
@@ -146,7 +148,7 @@ export class SessionController implements SessionKeeper {
     if (old) old.token = '';
     replaceService(HttpService, new HttpService(baseUrl, { session: this }));
     setCurrentPhone('');
-    tryFind(HomeController)?.forgetSession();
+    const forgotten = forgetAccount();
     try {
       const prefs = await SharedPreferencesSingleton.getInstance();
       Promise.all([
@@ -154,8 +156,7 @@ export class SessionController implements SessionKeeper {
         prefs.setString(PrefKeys.phone, ''),
         prefs.setString(PrefKeys.token, ''),
         prefs.setString(PrefKeys.refreshToken, ''),
-        lastKnown().clear(),
-        cancelExpiryNotice(),
+        forgotten,
       ]).catch(report('server choice'));
     } catch (error) {
       report('server choice')(error);
@@ -199,4 +200,26 @@ export class SessionController implements SessionKeeper {
     find(HttpService).token = jwToken;
     return { prefs, jwToken };
   }
+}
+
+/**
+ * The one place where everything this device holds of the signed-in account is emptied, at
+ * sign-out, account deletion and a server switch, so the next account starts from nothing:
+ * the controllers' lists (each also drops the replies still under way for the old account),
+ * the date of birth being edited, and the copies kept on the device (the last-known lists,
+ * the shops list kept over a pause, the points-expiry reminder). A controller that comes to
+ * hold account data is added here. The memory is emptied at once; the stores later.
+ */
+export function forgetAccount(): Promise<unknown> {
+  tryFind(HomeController)?.forgetSession();
+  tryFind(NotificationController)?.forgetSession();
+  tryFind(PointsController)?.forgetSession();
+  tryFind(DatePickerController)?.forgetSession();
+  return Promise.all([
+    lastKnown().clear(),
+    cancelExpiryNotice(),
+    SharedPreferencesSingleton.getInstance().then((prefs) =>
+      prefs.setString(PrefKeys.branchesData, ''),
+    ),
+  ]);
 }

@@ -15,7 +15,7 @@ import {
   type RecordCodec,
 } from './codec';
 import { Categories } from './Categories';
-import { currentLocale } from '@/util/localization/locale';
+import { currentLocale } from '@/localization/locale';
 
 /** One perkle offer of a shop and the customer's progress toward it. */
 export class Perkles {

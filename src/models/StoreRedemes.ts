@@ -11,7 +11,7 @@ import {
   type JsonObject,
   type RecordCodec,
 } from './codec';
-import { currentLocale } from '@/util/localization/locale';
+import { currentLocale } from '@/localization/locale';
 
 /** The branch where a perkle was received. */
 export class Branch {

@@ -19,7 +19,7 @@ import { SingleBranch } from './StoreList';
 import { Branch, ShopPerkle, UserRedemes, UserRedemesData } from './StoreRedemes';
 import { TermsResponse, TermsResponseData } from './TermsResponse';
 import { AppVersionResponse, AppVersionResponseData } from './version';
-import { setCurrentLocale } from '@/util/localization/locale';
+import { setCurrentLocale } from '@/localization/locale';
 
 // The records as the server contract describes them, written out independently of the
 // records' own tables: key order, JSON kind, and what an absent field writes when that is

@@ -39,4 +39,6 @@ export const containerNavigator: Navigator = {
     whenReady(() => {
       if (navigationRef.canGoBack()) navigationRef.goBack();
     }),
+  // Before the container is ready its routes are not known: Back waits for it as it is.
+  canGoBack: () => !navigationRef.isReady() || navigationRef.canGoBack(),
 };

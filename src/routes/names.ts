@@ -32,11 +32,29 @@ export const Route = {
 
 export type RouteName = (typeof Route)[keyof typeof Route];
 
+/** The gallery of shared views: in development builds and the browser test build only. */
+export const galleryEnabled = __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1';
+
+const galleries: readonly string[] = [Route.gallery, Route.tabGallery];
+
+/** Whether this build has a screen for `name` (the first page asks before the table loads). */
+export function routeInBuild(name: string): boolean {
+  return (
+    Object.prototype.hasOwnProperty.call(routeAddresses, name) &&
+    (galleryEnabled || !galleries.includes(name))
+  );
+}
+
+/** The home screen's tabs, in the bar's order. */
+export const HOME_TAB_NAMES = ['home', 'shops', 'perkles', 'points', 'settings'] as const;
+export type HomeTabName = (typeof HOME_TAB_NAMES)[number];
+
 /** The arguments each route is pushed with (undefined: none). */
 export type RouteParams = {
   /** The PIN login's back arrow hands over the number; the landing screen does not use it. */
   '/': string | undefined;
-  '/home': undefined;
+  /** The tab to open on (the Home tab unless told). */
+  '/home': { tab?: HomeTabName } | undefined;
   /** The branch to show; from an address only its id, and the page fetches it by id. */
   '/detailsPage': BranchData | { id: number };
   /** The text the QR code shows (the signed-in phone number). */
@@ -145,6 +163,28 @@ const byPath = new Map<string, RouteName>(
     name,
   ]),
 );
+
+/**
+ * Where Back leads from a route with nothing under it on the stack (opened from its address, or
+ * after the stack was cleared): the page it is opened from in the app.
+ */
+const parentRoutes: Partial<Record<RouteName, OpenedAddress>> = {
+  '/detailsPage': { name: Route.home, args: undefined },
+  '/qrPage': { name: Route.home, args: undefined },
+  '/account': { name: Route.home, args: { tab: 'settings' } },
+  '/ReportAProblemPage': { name: Route.home, args: { tab: 'settings' } },
+  '/terms': { name: Route.home, args: { tab: 'settings' } },
+  '/about': { name: Route.home, args: { tab: 'settings' } },
+  '/otp': { name: Route.landing, args: undefined },
+  '/resetPin': { name: Route.landing, args: undefined },
+  '/LoginPinPage': { name: Route.landing, args: undefined },
+  '/LoginPasswordPage': { name: Route.landing, args: undefined },
+};
+
+/** The route Back opens from `name` when nothing is under it, if it has one. */
+export function parentOf(name: string | undefined): OpenedAddress | undefined {
+  return name === undefined ? undefined : parentRoutes[name as RouteName];
+}
 
 /** The address of a route with its arguments, e.g. "/LoginPinPage?phone=%2B974…". */
 export function addressOf(name: string, args: unknown): string {

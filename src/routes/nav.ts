@@ -2,7 +2,7 @@
  * Navigation operations by route name, typed by each route's arguments. Screens navigate only
  * through these; the shell connects them to the navigation container, tests to a recorder.
  */
-import type { ArgsOf, RouteName } from '@/routes/names';
+import { parentOf, type ArgsOf, type RouteName } from '@/routes/names';
 
 export type RouteArgs = unknown;
 
@@ -15,6 +15,8 @@ export interface Navigator {
   /** Goes to `name` with the whole stack cleared. */
   offAll(name: string, args?: RouteArgs): void;
   back(): void;
+  /** Whether a screen is under the current one (unknown when absent). */
+  canGoBack?(): boolean;
 }
 
 let navigator: Navigator | undefined;
@@ -45,8 +47,15 @@ export function offAll<N extends RouteName>(name: N, ...[args]: ArgsOf<N>): void
   nav().offAll(name, args);
 }
 
+/**
+ * Goes back a page. A page with nothing under it (opened from its address, or after the stack
+ * was cleared) gives its place to the page it is opened from in the app (`parentOf`).
+ */
 export function back(): void {
-  nav().back();
+  const n = nav();
+  const parent = n.canGoBack?.() === false ? parentOf(n.current()) : undefined;
+  if (parent) n.replace(parent.name, parent.args);
+  else n.back();
 }
 
 /**
@@ -137,5 +146,6 @@ export function recordingNavigator(
       calls.push({ op: 'back' });
       if (stack.length > 1) stack.pop();
     },
+    canGoBack: () => stack.length > 1,
   };
 }

@@ -23,7 +23,7 @@ import { AboutUsPage } from '@/screens/settings/about/AboutUsPage';
 import { ReportAProblemPage } from '@/screens/settings/report/ReportAProblemPage';
 import { TermsOfService } from '@/screens/settings/terms/TermsOfService';
 import { DetailsScreen } from '@/screens/user/details/DetailsScreen';
-import { HomeScreen } from '@/screens/user/home/HomeScreen';
+import { HomeTabs } from '@/screens/user/home/HomeTabs';
 import { ProfileScreen } from '@/screens/user/profile/ProfileScreen';
 import { fakeSecret, startServer, type Handler, type TestServer } from '@/test/httpServer';
 import { showPage } from '@/test/signInPages';
@@ -44,7 +44,7 @@ const faults: [string, Handler][] = [
 
 // [screen, page, its route's arguments, its root's test id, whether it asks the server when it opens]
 const screens: [string, () => ReactElement, unknown, string, boolean][] = [
-  ['home', () => <HomeScreen />, undefined, 'home-screen', true],
+  ['home', () => <HomeTabs />, undefined, 'home-screen', true],
   ['branch details', () => <DetailsScreen />, { id: 7 }, 'details-screen', true],
   ['profile', () => <ProfileScreen />, true, 'profile-page', true],
   ['notifications', () => <NotificationsPage />, undefined, 'notifications', false],

@@ -5,19 +5,20 @@
  */
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ReactElement } from 'react';
 
 import {
   containerNavigator,
   flushPendingNavigation,
   navigationRef,
 } from '@/routes/containerNavigator';
+import { addressOf } from '@/routes/names';
 import { transitionOptions } from '@/routes/transitions';
-import { reducedMotion } from '@/util/reducedMotion';
-import type { RouteEntry } from '@/shell/Routes';
+import { withRouteArgs } from '@/routes/useRouteArgs';
+import { initialRoute, routes } from '@/shell/Routes';
 import { installBrowserBack } from '@/shell/systemBack';
 import type { webLinking } from '@/shell/webLinking';
 import { colors } from '@/theme';
+import { reducedMotion } from '@/util/reducedMotion';
 import { followFocus } from '@/widgets/focusTrap';
 
 export { containerNavigator };
@@ -30,22 +31,25 @@ export const appTheme: Theme = {
 
 const Stack = createStackNavigator();
 
+/** The address of the page on top of the stack, as the address bar should show it. */
+function shownAddress(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const route = navigationRef.getCurrentRoute();
+  return route && addressOf(route.name, (route.params as { args?: unknown } | undefined)?.args);
+}
+
 // The browser's listeners that the dialogs need, installed here and not by the modules that
 // hold them (a module is evaluated when its code is first used): the Back listener goes in
 // before the container's own, which would otherwise take a dialog's quiet step back for a
 // page's (after a logout, a second landing screen), and the focus is followed from before any
 // dialog opens, so that one hands it back to the control it came from.
-installBrowserBack();
+installBrowserBack(shownAddress);
 followFocus();
 
-/** A route's entry with the screen that reads its route (MyApp gives each its arguments). */
-export type StackRoute = Omit<RouteEntry, 'screen'> & {
-  screen: (props: { route: { params?: unknown } }) => ReactElement;
-};
+/** The table's routes as the stack draws them: each screen is given its route's arguments. */
+const stackRoutes = routes.map((route) => ({ ...route, screen: withRouteArgs(route.screen) }));
 
 type Props = {
-  routes: StackRoute[];
-  initialRouteName: string;
   direction: 'ltr' | 'rtl';
   linking: ReturnType<typeof webLinking> | undefined;
   title: string;
@@ -53,7 +57,7 @@ type Props = {
   onReady?: () => void;
 };
 
-export function AppStack({ routes, initialRouteName, direction, linking, title, onReady }: Props) {
+export function AppStack({ direction, linking, title, onReady }: Props) {
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -67,14 +71,14 @@ export function AppStack({ routes, initialRouteName, direction, linking, title, 
       documentTitle={{ formatter: () => title }}
     >
       <Stack.Navigator
-        initialRouteName={initialRouteName}
+        initialRouteName={initialRoute}
         // No screen shows the stack's header. The floating header mode also keeps the stack's
         // cards at the window's height in browsers: in its other modes a page taller than the
         // window grows the document instead, whose scrolling the app's page turns off, so the
         // page's end could never be reached.
         screenOptions={{ headerShown: false, headerMode: 'float' }}
       >
-        {routes.map((route) => (
+        {stackRoutes.map((route) => (
           <Stack.Screen
             key={route.name}
             name={route.name}

@@ -1,99 +1,59 @@
 /**
- * The named-route table: the screen and transition of every route name. It lives in the shell
- * because it names every screen; the pages after the landing load with `import()`. Each push
- * makes a new screen, which reads the route's arguments itself (`useRouteArgs`). Every route
- * lives on the one root stack.
+ * The route table: the one list of every route's screen and transition. The root stack draws
+ * its screens from it, and the browser's addresses open the routes it holds. A new screen is a
+ * name (with its arguments and address) in routes/names.ts and one line here.
+ *
+ * The table comes with the route stack in the code loaded after the landing screen (see
+ * afterLanding.ts): every page it names comes in that one bundle, and only the landing screen,
+ * which the first page draws on its own, is also on the first page.
  */
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import { Route, type RouteName } from '@/routes/names';
+import { Route, routeInBuild, type RouteName } from '@/routes/names';
 import type { Transition } from '@/routes/transitions';
+import { CreatePinPage } from '@/screens/auth/createPin/CreatePinPage';
+import { LoginPasswordPage } from '@/screens/auth/loginPassword/LoginPasswordPage';
+import { LoginPinPage } from '@/screens/auth/loginPin/LoginPinPage';
+import { ResetPinPage } from '@/screens/auth/resetPin/ResetPinPage';
+import { VerifyOtpPage } from '@/screens/auth/verifyOtp/VerifyOtpPage';
+import { GalleryPage } from '@/screens/gallery/GalleryPage';
+import { TabGalleryPage } from '@/screens/gallery/TabGalleryPage';
 import { LandingScreen } from '@/screens/landing/LandingScreen';
-import { laterPages, type PageLoader } from '@/screens/laterPages';
-
-/** The gallery of shared views: in development builds and the browser test build only. */
-export const galleryEnabled = __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1';
-
-/**
- * A screen loaded with `import()`: drawn at once when its module is already there (the landing
- * prefetches them), else after a wait with nothing shown.
- */
-function lazyScreen(load: PageLoader): ComponentType {
-  const Lazy = lazy(() => load().then((page) => ({ default: page })));
-  return function LazyScreen() {
-    const page = load.loaded();
-    if (page) return createElement(page);
-    return (
-      <Suspense fallback={null}>
-        <Lazy />
-      </Suspense>
-    );
-  };
-}
+import { MerchantLanding } from '@/screens/merchant/MerchantLanding';
+import { NotificationsPage } from '@/screens/notifications/NotificationsPage';
+import { AboutUsPage } from '@/screens/settings/about/AboutUsPage';
+import { ReportAProblemPage } from '@/screens/settings/report/ReportAProblemPage';
+import { TermsOfService } from '@/screens/settings/terms/TermsOfService';
+import { DetailsScreen } from '@/screens/user/details/DetailsScreen';
+import { HomeTabs } from '@/screens/user/home/HomeTabs';
+import { PointsPopup } from '@/screens/user/points/PointsPopup';
+import { ProfileScreen } from '@/screens/user/profile/ProfileScreen';
+import { QRPage } from '@/screens/user/qr/QRPage';
 
 export type RouteEntry = { name: RouteName; screen: ComponentType; transition: Transition };
 
-export class Routes {
-  static readonly initial: RouteName = Route.landing;
+const table: RouteEntry[] = [
+  { name: Route.landing, screen: LandingScreen, transition: 'standard' },
+  { name: Route.otp, screen: VerifyOtpPage, transition: 'fade' },
+  { name: Route.resetPin, screen: ResetPinPage, transition: 'fade' },
+  { name: Route.createPin, screen: CreatePinPage, transition: 'fade' },
+  { name: Route.loginPin, screen: LoginPinPage, transition: 'fade' },
+  { name: Route.loginPassword, screen: LoginPasswordPage, transition: 'fade' },
+  { name: Route.home, screen: HomeTabs, transition: 'circularReveal' },
+  { name: Route.detailsPage, screen: DetailsScreen, transition: 'standard' },
+  { name: Route.qrPage, screen: QRPage, transition: 'fade' },
+  { name: Route.account, screen: ProfileScreen, transition: 'fullScreenDialog' },
+  { name: Route.notifications, screen: NotificationsPage, transition: 'dialog' },
+  { name: Route.pointsPopup, screen: PointsPopup, transition: 'dialog' },
+  { name: Route.reportProblem, screen: ReportAProblemPage, transition: 'standard' },
+  { name: Route.terms, screen: TermsOfService, transition: 'standard' },
+  { name: Route.about, screen: AboutUsPage, transition: 'standard' },
+  { name: Route.merchantLanding, screen: MerchantLanding, transition: 'fade' },
+  { name: Route.gallery, screen: GalleryPage, transition: 'standard' },
+  { name: Route.tabGallery, screen: TabGalleryPage, transition: 'standard' },
+];
 
-  static readonly pages: RouteEntry[] = [
-    { name: Route.landing, screen: LandingScreen, transition: 'standard' },
-    { name: Route.otp, screen: lazyScreen(laterPages.otp), transition: 'fade' },
-    { name: Route.resetPin, screen: lazyScreen(laterPages.resetPin), transition: 'fade' },
-    { name: Route.createPin, screen: lazyScreen(laterPages.createPin), transition: 'fade' },
-    { name: Route.loginPin, screen: lazyScreen(laterPages.loginPin), transition: 'fade' },
-    {
-      name: Route.loginPassword,
-      screen: lazyScreen(laterPages.loginPassword),
-      transition: 'fade',
-    },
-    { name: Route.home, screen: lazyScreen(laterPages.home), transition: 'circularReveal' },
-    {
-      name: Route.detailsPage,
-      screen: lazyScreen(laterPages.detailsPage),
-      transition: 'standard',
-    },
-    { name: Route.qrPage, screen: lazyScreen(laterPages.qrPage), transition: 'fade' },
-    {
-      name: Route.account,
-      screen: lazyScreen(laterPages.account),
-      transition: 'fullScreenDialog',
-    },
-    {
-      name: Route.notifications,
-      screen: lazyScreen(laterPages.notifications),
-      transition: 'dialog',
-    },
-    { name: Route.pointsPopup, screen: lazyScreen(laterPages.pointsPopup), transition: 'dialog' },
-    {
-      name: Route.reportProblem,
-      screen: lazyScreen(laterPages.reportProblem),
-      transition: 'standard',
-    },
-    { name: Route.terms, screen: lazyScreen(laterPages.terms), transition: 'standard' },
-    { name: Route.about, screen: lazyScreen(laterPages.about), transition: 'standard' },
-  ];
+/** The routes of this build (the galleries only in development and browser test builds). */
+export const routes: readonly RouteEntry[] = table.filter((route) => routeInBuild(route.name));
 
-  /** Names used by navigation that are not screens of this app's own table. */
-  static readonly extra: RouteEntry[] = [
-    {
-      name: Route.merchantLanding,
-      screen: lazyScreen(laterPages.merchantLanding),
-      transition: 'fade',
-    },
-    ...(galleryEnabled
-      ? [
-          {
-            name: Route.gallery,
-            screen: lazyScreen(laterPages.gallery),
-            transition: 'standard' as const,
-          },
-          {
-            name: Route.tabGallery,
-            screen: lazyScreen(laterPages.tabGallery),
-            transition: 'standard' as const,
-          },
-        ]
-      : []),
-  ];
-}
+export const initialRoute: RouteName = Route.landing;

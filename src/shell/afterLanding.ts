@@ -1,10 +1,9 @@
 /**
  * Everything after the landing screen, as the one bundle the shell loads with `import()` (see
- * util/laterCode.ts): the route stack, the later pages, the language sheet, the country list and
- * the dialogs.
+ * util/laterCode.ts): the route stack with the later pages of its route table (shell/Routes.tsx),
+ * the language sheet, the country list and the dialogs.
  */
 export * from '@/shell/AppStack';
 export { DialogHost } from '@/shell/DialogHost';
-export * from '@/screens/signInPages';
 export { LanguageSheetModal } from '@/widgets/bottomsheet/LanguageSheet';
 export { CountryPicker } from '@/widgets/phone/CountryPicker';

@@ -1,4 +1,4 @@
-import type { main } from '@/main';
+import type { main } from '@/app/main';
 import { beginStartup } from '@/shell/startupRun';
 
 const tables = { en_US: { Next: 'Next' } };

@@ -6,10 +6,11 @@
  * root for the first time the first screen is usually ready, and the root draws it at once
  * with no start-up view in between.
  */
-import { loadFontSet } from '@/fonts';
-import { LocalizationController } from '@/controllers/LocalizationController';
-import { main } from '@/main';
-import { Messages, type TranslationTables } from '@/util/localization/messages';
+import { loadFontSet } from '@/theme/fonts/fonts';
+import { LocalizationController } from '@/localization/LocalizationController';
+import { isArabic } from '@/localization/locale';
+import { main } from '@/app/main';
+import { Messages, type TranslationTables } from '@/localization/messages';
 import { tryFind } from '@/util/registry';
 
 export type StartupState =
@@ -27,7 +28,8 @@ export class StartupRun {
       begun = start((tables: TranslationTables) => {
         const ready = () => this.settle({ phase: 'ready', messages: new Messages(tables) });
         // An app that starts in Arabic draws its first screen in the Arabic face at once.
-        if (tryFind(LocalizationController)?.locale.languageCode === 'ar') {
+        const language = tryFind(LocalizationController)?.locale;
+        if (language !== undefined && isArabic(language)) {
           void loadFontSet('arabic').then(ready);
         } else {
           ready();

@@ -66,6 +66,30 @@ it('a dialog closed by its button takes its entry away with a step the navigatio
   expect(closed).toEqual([]);
 });
 
+it('a page left as its dialog closes keeps its own address after the quiet step', async () => {
+  const browser = new FakeBrowser();
+  browser.entries = [{ state: { id: 'home' }, url: '/home' }];
+  // The app's page: the home screen until the logout's answer leaves it for the landing.
+  let shown = '/home';
+  const back = createBrowserBack(browser, () => shown);
+  const release = back.hold(() => {});
+  release();
+  await Promise.resolve();
+  // The navigation moves on after the step back was asked for and before it has landed: the
+  // address it writes goes on the dialog's entry, which the step leaves for the home screen's.
+  shown = '/';
+  browser.history.replaceState?.({ id: 'landing' }, '', '/');
+  jest.runOnlyPendingTimers();
+  expect(browser.index).toBe(0);
+  expect(browser.location.pathname).toBe('/');
+
+  // A dialog closed on a page that stays leaves its address alone.
+  const stays = back.hold(() => {});
+  stays();
+  await settle();
+  expect(browser.location.pathname).toBe('/');
+});
+
 it('Escape calls the dialog that holds the back action, and nothing once it let go', () => {
   const { browser, back } = browserOnSecondPage();
   const closed: string[] = [];

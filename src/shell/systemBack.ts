@@ -26,8 +26,10 @@ export type BrowserWindow = {
   history: {
     readonly state: unknown;
     pushState(data: unknown, unused: string): void;
+    replaceState?(data: unknown, unused: string, url: string): void;
     back(): void;
   };
+  readonly location?: { readonly pathname: string; readonly search: string };
 };
 
 export type BrowserBack = {
@@ -36,7 +38,15 @@ export type BrowserBack = {
   dispose(): void;
 };
 
-export function createBrowserBack(win: BrowserWindow): BrowserBack {
+/**
+ * `address` tells the address of the page the app shows now. A dialog's quiet step back can
+ * land after the app has moved on (a logout leaves the page as its dialog closes): the step then
+ * arrives on the old page's entry, and the address is put right.
+ */
+export function createBrowserBack(
+  win: BrowserWindow,
+  address?: () => string | undefined,
+): BrowserBack {
   let onBack: (() => void) | undefined;
   /** The mark of the dialog's entry while it is in the history. */
   let entry: number | undefined;
@@ -49,10 +59,19 @@ export function createBrowserBack(win: BrowserWindow): BrowserBack {
     return entry !== undefined && state?.[DIALOG_ENTRY_KEY] === entry;
   };
 
+  const keepAddress = () => {
+    const wanted = address?.();
+    const shown = win.location && `${win.location.pathname}${win.location.search}`;
+    if (wanted !== undefined && shown !== undefined && shown !== wanted) {
+      win.history.replaceState?.(win.history.state, '', wanted);
+    }
+  };
+
   const onPopState: BackListener = (event) => {
     if (quietSteps > 0) {
       quietSteps--;
       event.stopImmediatePropagation();
+      keepAddress();
       return;
     }
     if (entry === undefined || onEntry()) return;
@@ -116,13 +135,13 @@ let installed = false;
 
 /**
  * Starts following the browser's Escape and Back (once; nothing on phones). The shell calls it
- * before the navigation container is drawn.
+ * before the navigation container is drawn, with the address of the page it shows.
  */
-export function installBrowserBack(): void {
+export function installBrowserBack(address?: () => string | undefined): void {
   if (installed) return;
   installed = true;
   const win = pageWindow();
-  browser = win && createBrowserBack(win);
+  browser = win && createBrowserBack(win, address);
 }
 
 /** Tests: the browser window whose Escape and Back the dialogs follow (none: a phone's). */

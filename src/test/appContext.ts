@@ -4,13 +4,13 @@
  * recording navigator and, when a base URL is given, the HTTP service.
  */
 import { HttpService } from '@/controllers/HttpService';
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { LocalizationController } from '@/localization/LocalizationController';
 import { SessionController } from '@/controllers/SessionController';
 import { FakeSecureStore } from '@/platform/fakes/FakeSecureStore';
 import { MemoryStorage } from '@/util/preferences/PlatformPreferences';
 import { SecureStore } from '@/util/preferences/SecureStore';
 import { recordingNavigator, setNavigator } from '@/routes/nav';
-import { init as initTranslations } from '@/translateDependencyInj';
+import { init as initTranslations } from '@/localization/translateDependencyInj';
 import { find, put } from '@/util/registry';
 import { SharedPreferencesSingleton } from '@/util/preferences/SharedPreferencesSingleton';
 import { ui } from '@/util/ui';

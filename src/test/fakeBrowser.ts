@@ -18,7 +18,7 @@ export type FakeEvent = {
 
 export class FakeBrowser implements BrowserWindow {
   private listeners: { type: string; listener: Listener }[] = [];
-  entries: { state: unknown }[] = [{ state: { id: 'page' } }];
+  entries: { state: unknown; url?: string }[] = [{ state: { id: 'page' } }];
   index = 0;
 
   readonly history: BrowserWindow['history'];
@@ -30,14 +30,24 @@ export class FakeBrowser implements BrowserWindow {
         return window.entries[window.index].state;
       },
       pushState(state: unknown) {
-        window.entries = [...window.entries.slice(0, window.index + 1), { state }];
+        const { url } = window.entries[window.index];
+        window.entries = [...window.entries.slice(0, window.index + 1), { state, url }];
         window.index = window.entries.length - 1;
+      },
+      replaceState(state: unknown, _unused: string, url: string) {
+        window.entries[window.index] = { state, url };
       },
       // A browser steps back later, after the current task.
       back() {
         setTimeout(() => window.go(-1), 0);
       },
     };
+  }
+
+  /** The shown entry's address (entries without one stand at "/page"). */
+  get location(): { pathname: string; search: string } {
+    const [pathname, search = ''] = (this.entries[this.index].url ?? '/page').split('?');
+    return { pathname, search: search && `?${search}` };
   }
 
   addEventListener(type: string, listener: Listener): void {

@@ -26,8 +26,12 @@ export const colors = {
   tabLabel: '#004445',
   /** Behind the large QR code: black at 87 %. */
   qrPage: 'rgba(0,0,0,0.87)',
-  /** The QR codes' modules on the identity card and the QR page. */
+  /** The QR page's back arrow on the near-black page. */
   qrOnDark: '#FFFFFF',
+  /** Every QR code's modules, dark on its light tile, so that every scanner reads it. */
+  qrModule: '#000000',
+  /** The light tile under every QR code, its quiet zone included. */
+  qrTile: '#FFFFFF',
 
   // Sign-in pages
   /** Background of the landing screen, the sign-in pages and the account pages' title bars. */

@@ -1,4 +1,5 @@
 export { colors, type ColorName } from '@/theme/colors';
+export { cardShadow } from '@/theme/shadows';
 export { sizes } from '@/theme/sizes';
 export {
   arabicFace,

@@ -28,6 +28,15 @@ export function laterCode<M>(): Promise<M> {
   return loading as Promise<M>;
 }
 
+/**
+ * Starts loading the bundle (the route stack and every later page), so that by the time the
+ * customer taps next, or a stored session opens the home screen, the page is there; a failure
+ * shows when the page is opened.
+ */
+export function prefetchLaterCode(): void {
+  laterCode().catch(() => {});
+}
+
 /** The bundle's module once it has loaded, else undefined. */
 export function laterCodeNow<M>(): M | undefined {
   return loaded as M | undefined;

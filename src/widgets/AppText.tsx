@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
-import { onFirstUseSetOf, useFontSet } from '@/fonts';
+import { LocalizationController } from '@/localization/LocalizationController';
+import { isArabic } from '@/localization/locale';
+import { onFirstUseSetOf, useFontSet } from '@/theme/fonts/fonts';
 import { hasArabicLetters, textFace, WEIGHT_OF_FAMILY, type FontWeight } from '@/theme';
 import { tryFind } from '@/util/registry';
 import { scaledSizes } from '@/util/textScale/scaleText';
@@ -14,7 +15,8 @@ const InsideText = createContext(false);
 
 /** True while the app's language is Arabic. */
 export function useArabicLanguage(): boolean {
-  return tryFind(LocalizationController)?.locale.languageCode === 'ar';
+  const language = tryFind(LocalizationController)?.locale;
+  return language !== undefined && isArabic(language);
 }
 
 /**

@@ -27,7 +27,7 @@ import {
 import type { AdsData } from '@/models/AdsResponse';
 import { useTabInterval } from '@/tabbar';
 import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { useReducedMotion } from '@/util/reducedMotion';
 import { isUsableUrl } from '@/widgets/NetworkPicture';
 

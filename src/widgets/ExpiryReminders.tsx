@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { reminderText, type ExpiryReminder } from '@/controllers/expiryReminders';
 import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 
 export function ExpiryReminders({ reminders }: { reminders: readonly ExpiryReminder[] }) {

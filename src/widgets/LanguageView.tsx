@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { LocalizationController } from '@/controllers/LocalizationController';
+import type { LocalizationController } from '@/localization/LocalizationController';
 import { colors } from '@/theme';
-import type { LanguageModel } from '@/util/localization/languageModel';
+import type { LanguageModel } from '@/localization/languageModel';
 import { AppText } from '@/widgets/AppText';
 
 type Props = { language: LanguageModel; controller: LocalizationController; index: number };

@@ -9,8 +9,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { reachability } from '@/controllers/Reachability';
 import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
-import { currentLocale } from '@/util/localization/locale';
+import { useT } from '@/localization/i18n';
+import { isArabic } from '@/localization/locale';
 import { AppText } from '@/widgets/AppText';
 
 /** "14:05" for a time today, "18 Dec, 14:05" for an earlier day, in the app's language. */
@@ -28,7 +28,7 @@ export const OfflineNotice = observer(function OfflineNotice({
 }) {
   const t = useT();
   if (!reachability().offline) return null;
-  const arabic = currentLocale()?.languageCode === 'ar';
+  const arabic = isArabic();
   const text =
     lastUpdated === undefined
       ? t('Offline')

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
-import { AppText, useArabicLanguage } from '@/widgets/AppText';
+import { AppText } from '@/widgets/AppText';
+import { BackButton } from '@/widgets/BackButton';
 
 type Props = {
   title: string;
@@ -18,24 +17,16 @@ type Props = {
  * arrow when there is somewhere to go back to, and the page's title in large bold type.
  */
 export function PageTitleBar({ title, onBack, testID }: Props) {
-  const t = useT();
   const insets = useSafeAreaInsets();
-  const rtl = useArabicLanguage();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
       {onBack !== undefined && (
-        <Pressable
+        <BackButton
           onPress={onBack}
           style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel={t('Back')}
           hitSlop={8}
           testID={testID ? `${testID}-back` : undefined}
-        >
-          <View style={rtl && styles.flipped}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.text} />
-          </View>
-        </Pressable>
+        />
       )}
       <AppText
         style={[styles.title, onBack === undefined && styles.titleAlone]}
@@ -55,8 +46,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
   },
-  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
-  flipped: { transform: [{ scaleX: -1 }] },
+  back: { width: 48, height: 56, marginStart: 4 },
   title: { flex: 1, fontSize: 22, fontWeight: 'bold', color: colors.text, paddingEnd: 16 },
   titleAlone: { paddingStart: 16 },
 });

@@ -3,21 +3,23 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { colors } from '@/theme';
+
+/**
+ * The empty modules around every code, the standard's quiet zone: readers find a code by the
+ * light margin around it, whatever lies behind the tile (the card's gradient, a dark page).
+ */
+export const QR_QUIET_ZONE = 4;
+
 type Props = {
   /** The text to encode. */
   value: string;
-  /** Width and height of the whole code. */
+  /** Width and height of the whole tile, quiet zone included. */
   size: number;
-  color: string;
   /** The finder patterns ("eyes") as rounded rings or as squares. */
   eyes: 'round' | 'square';
-  /** Modules left empty in the middle, as a fraction of the side, for a picture on top. */
+  /** Modules left empty in the middle, as a fraction of the code's side, for a picture on top. */
   clearCentre?: number;
-  /**
-   * Empty modules kept around the code inside `size` (readers need a margin of the page's
-   * colour to find the code; 4 is the standard's); 0 when the code's box has margin enough.
-   */
-  quietZone?: number;
   /**
    * The text alternative readers get in place of the picture; leave it out when the control
    * holding the code carries it (the code is then hidden from readers).
@@ -76,19 +78,16 @@ export function dotsPath(dots: readonly (readonly [number, number])[]): string {
     .join('');
 }
 
-/** A QR code drawn with round modules; one picture for readers, named by its label. */
-export function QrCode({
-  value,
-  size,
-  color,
-  eyes,
-  clearCentre,
-  quietZone = 0,
-  accessibilityLabel,
-  testID,
-}: Props) {
+/**
+ * A QR code drawn with round modules, dark on a light tile that holds the quiet zone: the
+ * way every scanner reads, also those that do not read light codes on a dark ground. One
+ * picture for readers, named by its label.
+ */
+export function QrCode({ value, size, eyes, clearCentre, accessibilityLabel, testID }: Props) {
   const { count, dots } = useMemo(() => qrDots(value, clearCentre), [value, clearCentre]);
   const round = eyes === 'round' ? 1 : 0;
+  const side = count + 2 * QR_QUIET_ZONE;
+  const color = colors.qrModule;
   return (
     <View
       {...(accessibilityLabel === undefined
@@ -100,8 +99,18 @@ export function QrCode({
       <Svg
         width={size}
         height={size}
-        viewBox={`${-quietZone} ${-quietZone} ${count + 2 * quietZone} ${count + 2 * quietZone}`}
+        viewBox={`${-QR_QUIET_ZONE} ${-QR_QUIET_ZONE} ${side} ${side}`}
       >
+        {/* Corners rounded well inside the quiet zone. */}
+        <Rect
+          x={-QR_QUIET_ZONE}
+          y={-QR_QUIET_ZONE}
+          width={side}
+          height={side}
+          rx={2}
+          fill={colors.qrTile}
+          testID={testID === undefined ? undefined : `${testID}-tile`}
+        />
         <Path d={dotsPath(dots)} fill={color} />
         {finders(count).map(([x, y]) => (
           <Eye key={`${x}-${y}`} x={x} y={y} color={color} round={round} />

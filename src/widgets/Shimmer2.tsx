@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
-import { useFontSet } from '@/fonts';
+import { useFontSet } from '@/theme/fonts/fonts';
 import { colors, hasArabicLetters, textFace, type FontWeight } from '@/theme';
 import { Globals } from '@/util/singleton/Globals';
 import { scaledSizes } from '@/util/textScale/scaleText';

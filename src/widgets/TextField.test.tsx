@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { AppConstants } from '@/constants';
-import { loadFontSet } from '@/fonts';
+import { AppConstants } from '@/localization/languages';
+import { loadFontSet } from '@/theme/fonts/fonts';
 import { setUpAppContext } from '@/test/appContext';
 import { families } from '@/theme';
 import { AppText } from '@/widgets/AppText';

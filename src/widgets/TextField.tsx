@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { forwardRef } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
-import { useFontSet } from '@/fonts';
+import { useFontSet } from '@/theme/fonts/fonts';
 import { colors, sizes, textFace, type FontWeight } from '@/theme';
 import { scaledSizes } from '@/util/textScale/scaleText';
 import { useReaderTextScale } from '@/util/textScale/readerTextScale';

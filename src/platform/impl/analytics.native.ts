@@ -1,7 +1,7 @@
 /** Analytics on phones with @react-native-firebase/analytics (default Firebase app). */
 import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
 
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { Analytics } from '@/platform/Analytics';
 import { debugLog } from '@/util/log';
 

@@ -4,7 +4,7 @@
  */
 import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
 
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { Analytics } from '@/platform/Analytics';
 import { isDemoProject } from '@/platform/impl/demoProject';
 import { loadAnalyticsModule, type AnalyticsModule } from '@/platform/impl/firebaseModules.web';

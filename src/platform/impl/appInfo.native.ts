@@ -1,7 +1,7 @@
 /** App-package information on phones: the installed package's version and build number. */
 import * as Application from 'expo-application';
 
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { AppInfo } from '@/platform/AppInfo';
 
 class NativeAppInfo extends AppInfo {

@@ -3,7 +3,7 @@
  * number the Android version code (the store build that the version check compares with),
  * else the iOS build number, else the empty text (the version check then shows nothing).
  */
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { AppInfo } from '@/platform/AppInfo';
 import { appConfig } from '@/util/appConfig';
 

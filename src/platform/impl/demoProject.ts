@@ -1,4 +1,4 @@
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 
 /**
  * Whether the settings name a Firebase demo project ("demo-…"): such projects exist only

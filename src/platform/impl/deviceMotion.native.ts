@@ -1,7 +1,7 @@
 /** Device tilt on phones from expo-sensors' DeviceMotion (its rotation beta and gamma). */
 import { DeviceMotion as ExpoDeviceMotion } from 'expo-sensors';
 
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { DeviceMotion, type Tilt } from '@/platform/DeviceMotion';
 
 /** About 30 readings a second: smooth enough for a tilt effect, light on the battery. */

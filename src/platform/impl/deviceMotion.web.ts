@@ -3,7 +3,7 @@
  * user: where the browser gives no events (desktops, iOS Safari without permission) no
  * tilt arrives and the motion effects stay still.
  */
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { DeviceMotion, type Tilt } from '@/platform/DeviceMotion';
 
 const RADIANS_PER_DEGREE = Math.PI / 180;

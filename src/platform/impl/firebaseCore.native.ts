@@ -4,7 +4,7 @@
  */
 import { getApp } from '@react-native-firebase/app';
 
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { FirebaseCore } from '@/platform/FirebaseCore';
 
 class NativeFirebaseCore extends FirebaseCore {

@@ -5,7 +5,7 @@
  */
 import type { FirebaseOptions } from 'firebase/app';
 
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { setFirebaseOptions } from '@/platform/impl/firebaseModules.web';
 import { FirebaseCore } from '@/platform/FirebaseCore';
 

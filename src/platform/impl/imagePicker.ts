@@ -4,7 +4,7 @@
  */
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { ImagePicker, pickedImageName, type PickedImage } from '@/platform/ImagePicker';
 
 class ExpoImagePickerService extends ImagePicker {

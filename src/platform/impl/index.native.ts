@@ -1,7 +1,7 @@
 /**
  * Registers the native implementation of every platform facility.
  */
-import { config, type AppSettings } from '@/config';
+import { config, type AppSettings } from '@/app/config';
 
 import { createAnalytics } from './analytics.native';
 import { createAppInfo } from './appInfo.native';

@@ -2,7 +2,7 @@
  * Registers one implementation of every platform facility; the web and phone builds each
  * hand over their own factories.
  */
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { Analytics } from '@/platform/Analytics';
 import { AppInfo } from '@/platform/AppInfo';
 import { CounterScreen } from '@/platform/CounterScreen';

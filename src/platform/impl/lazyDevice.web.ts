@@ -2,7 +2,7 @@
  * The browser's location service and photo picker, loaded with `import()` when first used:
  * their Expo modules are not needed by the first page.
  */
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { ImagePicker, type PickedImage } from '@/platform/ImagePicker';
 import {
   LocationService,

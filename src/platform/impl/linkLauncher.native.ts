@@ -4,7 +4,7 @@
  */
 import { Linking } from 'react-native';
 
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { isAllowedLink, LinkLauncher, type LaunchMode } from '@/platform/LinkLauncher';
 
 class NativeLinkLauncher extends LinkLauncher {

@@ -4,7 +4,7 @@
  */
 import * as Location from 'expo-location';
 
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import {
   LocationService,
   type LocationPermission,

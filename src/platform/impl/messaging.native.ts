@@ -9,7 +9,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { Messaging, type AuthorizationStatus, type PushMessage } from '@/platform/Messaging';
 
 function statusOf(status: number): AuthorizationStatus {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { defaultSettings, type AppSettings } from '@/config';
+import { defaultSettings, type AppSettings } from '@/app/config';
 import { createMessaging } from '@/platform/impl/messaging.web';
 
 jest.mock('@/platform/impl/firebaseModules.web', () => ({

@@ -8,7 +8,7 @@
  */
 import type { Messaging as FirebaseMessaging } from 'firebase/messaging';
 
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { isDemoProject } from '@/platform/impl/demoProject';
 import { loadMessagingModule, type MessagingModule } from '@/platform/impl/firebaseModules.web';
 import { Messaging, type AuthorizationStatus, type PushMessage } from '@/platform/Messaging';

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import { defaultSettings } from '@/config';
+import { defaultSettings } from '@/app/config';
 import { createPhoneAuth } from '@/platform/impl/phoneAuth.native';
 import { createSmsAutofill } from '@/platform/impl/smsAutofill.native';
 

@@ -15,7 +15,7 @@ import {
   type AuthCredential,
 } from '@react-native-firebase/auth';
 
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { publishRetrievedCode } from '@/platform/impl/retrievedCodes.native';
 import {
   PhoneAuth,

@@ -8,7 +8,7 @@ import {
   signInWithPhoneNumber,
 } from 'firebase/auth';
 
-import { defaultSettings } from '@/config';
+import { defaultSettings } from '@/app/config';
 import { createPhoneAuth, SEND_TIMEOUT_CODE } from '@/platform/impl/phoneAuth.web';
 import { PhoneAuthError, toPhoneAuthFailure } from '@/platform/PhoneAuth';
 

@@ -6,7 +6,7 @@
  */
 import type { Auth, ConfirmationResult, RecaptchaVerifier } from 'firebase/auth';
 
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { loadAuthModule, type AuthModule } from '@/platform/impl/firebaseModules.web';
 import {
   PhoneAuth,

@@ -7,7 +7,7 @@
  * Android: Firebase's phone sign-in reads the incoming SMS through the SMS Retriever and
  * reports the code with its automatic verification; listening hands those codes on.
  */
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { onRetrievedCode } from '@/platform/impl/retrievedCodes.native';
 import { SmsAutofill } from '@/platform/SmsAutofill';
 

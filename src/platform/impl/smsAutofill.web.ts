@@ -3,7 +3,7 @@
  * on Android). The SMS must end with the line "@<host> #<code>" for the browser to hand
  * the code over. Elsewhere listening does nothing and the code is typed by hand.
  */
-import type { AppSettings } from '@/config';
+import type { AppSettings } from '@/app/config';
 import { SmsAutofill } from '@/platform/SmsAutofill';
 
 /** What the WebOTP API needs from the browser (not yet in TypeScript's DOM types). */

@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
 import { back } from '@/routes/nav';
 import { colors, dongle, sizes } from '@/theme';
-import { useT } from '@/util/localization/i18n';
-import { tryFind } from '@/util/registry';
+import { useT } from '@/localization/i18n';
+import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
 import { AppText } from '@/widgets/AppText';
+import { BackButton } from '@/widgets/BackButton';
 import { Glyph } from '@/widgets/icons/Glyph';
 
 const sidePicture = require('../../../assets/Images/side.png');
@@ -33,11 +33,6 @@ type Props = {
   testID: string;
 };
 
-/** True while the app is in Arabic: directional icons point the other way. */
-export function useRightToLeft(): boolean {
-  return tryFind(LocalizationController)?.locale.languageCode === 'ar';
-}
-
 /**
  * The frame of the sign-in pages after the landing screen: a yellow top bar with a back
  * arrow and the title in Dongle, a yellow panel with a grey shadow holding the side
@@ -54,23 +49,14 @@ export const SignInFrame = observer(function SignInFrame({
   testID,
 }: Props) {
   const t = useT();
-  const rtl = useRightToLeft();
+  const rtl = useIsRightToLeft();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const rounded = panel === 'rounded';
   return (
     <View style={[styles.page, rounded && styles.whitePage]} testID={testID}>
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel={t('Back')}
-          hitSlop={10}
-          style={styles.backButton}
-          testID={`${testID}-back`}
-        >
-          <Glyph name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.text} />
-        </Pressable>
+        <BackButton onPress={onBack} style={styles.backButton} testID={`${testID}-back`} />
         <AppText style={styles.title} accessibilityRole="header" testID={`${testID}-title`}>
           {title}
         </AppText>
@@ -120,7 +106,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     zIndex: 1,
   },
-  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  backButton: { width: 48, height: 48 },
   title: {
     fontFamily: dongle(),
     fontSize: sizes.pageTitle,

@@ -6,7 +6,7 @@
  */
 import type { PageLife } from '@/screens/PageLife';
 import { debugLog, errorName } from '@/util/log';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
 
 export type PageRequest = {

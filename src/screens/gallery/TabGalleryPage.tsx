@@ -15,8 +15,8 @@ import {
   type PersistentBottomNavBarItem,
 } from '@/tabbar';
 import { colors, montserrat } from '@/theme';
-import { useT } from '@/util/localization/i18n';
-import { useFontSet } from '@/fonts';
+import { useT } from '@/localization/i18n';
+import { useFontSet } from '@/theme/fonts/fonts';
 import { AppText } from '@/widgets/AppText';
 
 type IconName = keyof typeof Ionicons.glyphMap;

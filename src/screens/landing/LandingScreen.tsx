@@ -10,13 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
 import { firstAuthStep, phoneRulesReady } from '@/screens/landing/landingActions';
 import { leaveLanding, refocus, takeLandingState } from '@/screens/landing/LandingState';
-import { prefetchLaterPages } from '@/screens/laterPages';
 import { colors, sizes } from '@/theme';
-import { useT } from '@/util/localization/i18n';
-import { find } from '@/util/registry';
+import { useT } from '@/localization/i18n';
 import { useTweenValue, type Tween } from '@/util/tween';
 import { AppText } from '@/widgets/AppText';
 import { Glyph } from '@/widgets/icons/Glyph';
@@ -24,6 +22,7 @@ import { UxBottomSheet } from '@/widgets/bottomsheet/UxBottomSheet';
 import { PhoneField, type PhoneValue } from '@/widgets/phone/PhoneField';
 import { internationalMobileNumber } from '@/widgets/phone/phoneNumbers';
 import { WelcomeName } from '@/widgets/WelcomeName';
+import { prefetchLaterCode } from '@/util/laterCode';
 
 const sidePicture = require('../../../assets/Images/side.png');
 
@@ -66,7 +65,7 @@ function SidePicture({ entry }: { entry: Tween }) {
  */
 export const LandingScreen = observer(function LandingScreen() {
   const t = useT();
-  const rtl = find(LocalizationController).locale.languageCode === 'ar';
+  const rtl = useIsRightToLeft();
   const { width } = useWindowDimensions();
   const [{ state, focus }] = useState(takeLandingState);
   const { phone, isStg, busy, entry } = state;
@@ -79,13 +78,13 @@ export const LandingScreen = observer(function LandingScreen() {
 
   // The pages after this one load while the customer types, so that next shows no wait.
   const typed = (value: PhoneValue) => {
-    prefetchLaterPages();
+    prefetchLaterCode();
     state.setPhone(value);
   };
 
   const next = async () => {
     if (state.busy) return;
-    prefetchLaterPages();
+    prefetchLaterCode();
     state.setBusy(true);
     try {
       const { country, national } = state.phone;

@@ -8,13 +8,13 @@ import { identityApi } from '@/controllers/IdentityApi';
 import { SessionController, type StoredSession } from '@/controllers/SessionController';
 import type { CreateUserResponse } from '@/models/CreateUser';
 import { push, replace } from '@/routes/nav';
-import { prefetchLaterPages } from '@/screens/laterPages';
 import { debugLog, errorName } from '@/util/log';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { whenRegistered } from '@/util/registry';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
 import { Route } from '@/routes/names';
 import { hasPhoneRules, loadPhoneRules } from '@/widgets/phone/phoneNumbers';
+import { prefetchLaterCode } from '@/util/laterCode';
 
 export type SessionCheck = StoredSession;
 
@@ -26,7 +26,7 @@ export async function checkIfAlreadyLoggedIn(): Promise<SessionCheck> {
   const session = await whenRegistered(SessionController);
   const stored = await session.restore();
   // The next page's code starts loading now, while the route stack comes up.
-  if (stored !== 'signedOut') prefetchLaterPages();
+  if (stored !== 'signedOut') prefetchLaterCode();
   if (stored === 'merchant') {
     Keyboard.dismiss();
     replace(Route.merchantLanding);

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SessionController } from '@/controllers/SessionController';
 import { offAll } from '@/routes/nav';
 import { colors, sizes } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { find } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
 import { Glyph } from '@/widgets/icons/Glyph';

@@ -11,7 +11,7 @@ import { Analytics } from '@/platform/Analytics';
 import { AppInfo } from '@/platform/AppInfo';
 import { LocationService } from '@/platform/LocationService';
 import { NotificationsPage } from '@/screens/notifications/NotificationsPage';
-import { HomeScreen } from '@/screens/user/home/HomeScreen';
+import { HomeTabs } from '@/screens/user/home/HomeTabs';
 import { setUpAppContext } from '@/test/appContext';
 import {
   fakeSecret,
@@ -88,7 +88,7 @@ it('the bell opens the list at once, which fills in when the reply arrives', asy
   put(Analytics, new FakeAnalytics());
   put(AppInfo, new FakeAppInfo('1.0.0', '42'));
   put(LocationService, new FakeLocationService());
-  renderWithShell(<HomeScreen />);
+  renderWithShell(<HomeTabs />);
   await act(async () => {});
   fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
   expect(context.nav.calls.at(-1)).toEqual({ op: 'push', name: '/notifications', args: undefined });

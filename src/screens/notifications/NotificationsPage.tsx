@@ -8,7 +8,7 @@ import { push } from '@/routes/nav';
 import { DialogPage } from '@/screens/dialogPage';
 import { colors } from '@/theme';
 import { formatDateTime } from '@/util/dates';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { debugLog } from '@/util/log';
 import { put, tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';

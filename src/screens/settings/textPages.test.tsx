@@ -35,7 +35,10 @@ const title = () => screen.getByRole('header').props.children;
 
 async function open(page: React.ReactElement) {
   put(HomeController, new HomeController());
-  return showPage(page, { baseUrl: server.baseUrl, route: '/ReportAProblemPage' });
+  const shown = await showPage(page, { baseUrl: server.baseUrl, route: '/ReportAProblemPage' });
+  // The settings pages stand over the home screen, which opened them.
+  shown.nav.stack.unshift('/home');
+  return shown;
 }
 
 describe('about and terms', () => {

@@ -10,7 +10,7 @@
  */
 import { observable, runInAction } from 'mobx';
 
-import { AppConstants } from '@/constants';
+import { AppConstants } from '@/localization/languages';
 import { PlatformPreferences } from '@/util/preferences/PlatformPreferences';
 import { SecureStore } from '@/util/preferences/SecureStore';
 import { debugLog, errorName } from '@/util/log';

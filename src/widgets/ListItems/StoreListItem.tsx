@@ -11,7 +11,7 @@ import { LinkLauncher } from '@/platform/LinkLauncher';
 import { Route } from '@/routes/names';
 import { push } from '@/routes/nav';
 import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { debugLog } from '@/util/log';
 import { find } from '@/util/registry';
 import { hideLoading, showLoading } from '@/util/ui';

@@ -16,9 +16,10 @@ import {
   View,
 } from 'react-native';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { LocalizationController } from '@/localization/LocalizationController';
+import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
 import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { find } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
 import { languageSheet } from '@/widgets/bottomsheet/UxBottomSheet';
@@ -71,7 +72,7 @@ const LanguageSheet = observer(function LanguageSheet() {
   }, [offset]);
 
   // The sheet lives outside the shell's root view, so it takes the text direction itself.
-  const direction = controller.isRightToLeft ? 'rtl' : 'ltr';
+  const direction = useIsRightToLeft() ? 'rtl' : 'ltr';
   return (
     <View style={[styles.fill, { direction }]}>
       <Pressable

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import { Text } from 'react-native';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { LocalizationController } from '@/localization/LocalizationController';
 import { MemoryStorage, PlatformPreferences } from '@/util/preferences/PlatformPreferences';
-import { useT } from '@/util/localization/i18n';
-import { currentLocale, setCurrentLocale } from '@/util/localization/locale';
-import { init } from '@/translateDependencyInj';
+import { useT } from '@/localization/i18n';
+import { currentLocale, setCurrentLocale } from '@/localization/locale';
+import { init } from '@/localization/translateDependencyInj';
 import { laterCode } from '@/util/laterCode';
 import { find } from '@/util/registry';
 import { Globals } from '@/util/singleton/Globals';

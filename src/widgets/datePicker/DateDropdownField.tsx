@@ -11,7 +11,7 @@ import {
   shownDate,
 } from '@/controllers/DatePickerController';
 import { showDialog } from '@/util/dialogs';
-import { translate, useT } from '@/util/localization/i18n';
+import { translate, useT } from '@/localization/i18n';
 import { put } from '@/util/registry';
 import { DateFieldBox } from '@/widgets/datePicker/DateFieldBox';
 

@@ -12,7 +12,7 @@ import {
   birthDateBounds,
   shownDate,
 } from '@/controllers/DatePickerController';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { put } from '@/util/registry';
 import { DateFieldBox } from '@/widgets/datePicker/DateFieldBox';
 

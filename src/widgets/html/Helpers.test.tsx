@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { AppConstants } from '@/constants';
-import { loadFontSet } from '@/fonts';
+import { AppConstants } from '@/localization/languages';
+import { loadFontSet } from '@/theme/fonts/fonts';
 import { DialogHost } from '@/shell/DialogHost';
 import { setBrowserWindow } from '@/shell/systemBack';
 import { setUpAppContext } from '@/test/appContext';

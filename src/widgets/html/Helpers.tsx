@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
 import { showDialog, type DialogLook } from '@/util/dialogs';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { HtmlText } from '@/widgets/html/RichText';
 
 export class Helpers {

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppConstants } from '@/constants';
-import { loadFontSet } from '@/fonts';
+import { AppConstants } from '@/localization/languages';
+import { loadFontSet } from '@/theme/fonts/fonts';
 import { setUpAppContext } from '@/test/appContext';
 import { families } from '@/theme';
 import { boldStyle, type RichRun } from '@/widgets/html/htmlRichText';

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { useFontSet } from '@/fonts';
+import { useFontSet } from '@/theme/fonts/fonts';
 import { hasArabicLetters, textFace, type FontWeight } from '@/theme';
 import { useArabicLanguage } from '@/widgets/AppText';
 import { htmlToRichText, type RichRun, type RichTextStyle } from '@/widgets/html/htmlRichText';

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { colors, encodeSans } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { effectiveScale } from '@/util/textScale/scaleText';
 import { useReaderTextScale } from '@/util/textScale/readerTextScale';
 import { FieldStyle } from '@/widgets/otp/FieldStyle';

@@ -8,7 +8,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { Glyph } from '@/widgets/icons/Glyph';
 import { allCountries, type Country } from '@/widgets/phone/phoneNumbers';

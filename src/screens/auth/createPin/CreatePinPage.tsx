@@ -6,7 +6,7 @@ import { usePageState } from '@/screens/PageLife';
 import { CreatePinState, PIN_LENGTH } from '@/screens/auth/createPin/CreatePinState';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { colors, sizes } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { OTPTextField } from '@/widgets/otp/OTPTextField';
 import { Route } from '@/routes/names';

@@ -11,7 +11,7 @@ import { identityApi, refusalMessage } from '@/controllers/IdentityApi';
 import { SessionController } from '@/controllers/SessionController';
 import { offAll } from '@/routes/nav';
 import { debugLog } from '@/util/log';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { PageLife } from '@/screens/PageLife';
 import { find } from '@/util/registry';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';

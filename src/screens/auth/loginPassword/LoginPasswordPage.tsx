@@ -6,7 +6,7 @@ import { usePageState } from '@/screens/PageLife';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { LoginPasswordState } from '@/screens/auth/loginPassword/LoginPasswordState';
 import { colors, sizes } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { Route } from '@/routes/names';
 import { TextField } from '@/widgets/TextField';

@@ -12,7 +12,7 @@ import { pageRequest } from '@/screens/auth/pageRequest';
 import { warmHomeStart } from '@/screens/user/home/HomeState';
 import { PageLife } from '@/screens/PageLife';
 import { showDialog } from '@/util/dialogs';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { find } from '@/util/registry';
 import { hideLoading, showBottomMessage } from '@/util/ui';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';

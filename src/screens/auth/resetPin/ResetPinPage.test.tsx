@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, TextInput } from 'react-native';
 
-import { config } from '@/config';
+import { config } from '@/app/config';
 import { HttpService } from '@/controllers/HttpService';
 import { ResetPinPage } from '@/screens/auth/resetPin/ResetPinPage';
 import {

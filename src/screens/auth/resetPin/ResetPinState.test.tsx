@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { config } from '@/config';
+import { config } from '@/app/config';
 import { HttpService } from '@/controllers/HttpService';
 import { LandingScreen } from '@/screens/landing/LandingScreen';
 import { createUser } from '@/screens/landing/landingActions';

@@ -5,7 +5,7 @@
  */
 import { makeAutoObservable } from 'mobx';
 
-import { config } from '@/config';
+import { config } from '@/app/config';
 import { identityApi } from '@/controllers/IdentityApi';
 import { SessionController } from '@/controllers/SessionController';
 import { offAll } from '@/routes/nav';
@@ -16,7 +16,7 @@ import {
 } from '@/screens/auth/loginPin/LoginPinState';
 import { pageRequest } from '@/screens/auth/pageRequest';
 import { PageLife } from '@/screens/PageLife';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { find } from '@/util/registry';
 import { hideLoading, showBottomMessage } from '@/util/ui';
 import { OtpFieldController } from '@/widgets/otp/OtpFieldController';

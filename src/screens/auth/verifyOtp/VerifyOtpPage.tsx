@@ -8,7 +8,7 @@ import { usePageState } from '@/screens/PageLife';
 import { SignInFrame } from '@/screens/auth/SignInFrame';
 import { CODE_LENGTH, VerifyOtpState } from '@/screens/auth/verifyOtp/VerifyOtpState';
 import { colors, sizes } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
 import { OTPTextField } from '@/widgets/otp/OTPTextField';

@@ -12,7 +12,7 @@ import { PhoneAuth, toPhoneAuthFailure, type PhoneAuthFailure } from '@/platform
 import { push } from '@/routes/nav';
 import { showDialog } from '@/util/dialogs';
 import { debugLog } from '@/util/log';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { PageLife } from '@/screens/PageLife';
 import { find } from '@/util/registry';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';

@@ -10,11 +10,10 @@ import {
 } from 'react-native';
 
 import { back } from '@/routes/nav';
-import { useCanGoBack } from '@/routes/useCanGoBack';
 import { usePageState } from '@/screens/PageLife';
 import { ReportState } from '@/screens/settings/report/ReportState';
 import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { TextField } from '@/widgets/TextField';
 import { PageTitleBar } from '@/widgets/PageTitleBar';
@@ -29,7 +28,6 @@ const FOCUS_DELAY_MS = 100;
 /** The screen of "/ReportAProblemPage": a short issue and its description, sent to the server. */
 export const ReportAProblemPage = observer(function ReportAProblemPage() {
   const t = useT();
-  const canGoBack = useCanGoBack();
   // In the browser a page pushed over the home screen stands in a stack card twice the
   // window's height; the page keeps to the window so its card and button stay in view.
   const { height } = useWindowDimensions();
@@ -40,11 +38,7 @@ export const ReportAProblemPage = observer(function ReportAProblemPage() {
   );
   return (
     <View style={[styles.page, { maxHeight: height }]} testID="report-page">
-      <PageTitleBar
-        title={t('report_a_problem')}
-        onBack={canGoBack ? () => back() : undefined}
-        testID="report-title"
-      />
+      <PageTitleBar title={t('report_a_problem')} onBack={back} testID="report-title" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <View style={styles.fields}>

@@ -7,7 +7,7 @@ import { makeAutoObservable } from 'mobx';
 import { accountApi } from '@/controllers/AccountApi';
 import { back } from '@/routes/nav';
 import { PageLife } from '@/screens/PageLife';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { debugLog, errorName } from '@/util/log';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
 

@@ -10,8 +10,9 @@ import { usePageState } from '@/screens/PageLife';
 import { DeletePinField, SettingsState } from '@/screens/settings/settings/SettingsState';
 import { colors } from '@/theme';
 import { showDialog } from '@/util/dialogs';
-import { translate, useT } from '@/util/localization/i18n';
-import { AppText, useArabicLanguage } from '@/widgets/AppText';
+import { translate, useT } from '@/localization/i18n';
+import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
+import { AppText } from '@/widgets/AppText';
 import { UxBottomSheet } from '@/widgets/bottomsheet/UxBottomSheet';
 import { TextField } from '@/widgets/TextField';
 
@@ -137,7 +138,7 @@ function SettingsSection({ title, children }: { title?: string; children: ReactN
 
 function SettingsItem({ item }: { item: Item }) {
   const t = useT();
-  const rtl = useArabicLanguage();
+  const rtl = useIsRightToLeft();
   return (
     <Pressable
       onPress={item.action}

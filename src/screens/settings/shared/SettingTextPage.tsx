@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { back } from '@/routes/nav';
-import { useCanGoBack } from '@/routes/useCanGoBack';
 import type { SettingTextState } from '@/screens/settings/shared/SettingTextState';
 import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { HtmlText } from '@/widgets/html/RichText';
 import { PageTitleBar } from '@/widgets/PageTitleBar';
@@ -25,17 +24,12 @@ export const SettingTextPage = observer(function SettingTextPage({
   testID: string;
 }) {
   const t = useT();
-  const canGoBack = useCanGoBack();
   // In the browser a page pushed over the home screen stands in a stack card twice the
   // window's height; the page keeps to the window so its card and button stay in view.
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.page, { maxHeight: height }]} testID={testID}>
-      <PageTitleBar
-        title={title}
-        onBack={canGoBack ? () => back() : undefined}
-        testID={`${testID}-title`}
-      />
+      <PageTitleBar title={title} onBack={back} testID={`${testID}-title`} />
       <View style={styles.centre}>
         <View style={styles.card}>
           {state.failed ? (

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { usePageState } from '@/screens/PageLife';
 import { SettingTextPage } from '@/screens/settings/shared/SettingTextPage';
 import { SettingTextState } from '@/screens/settings/shared/SettingTextState';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 
 /** The screen of "/terms": the terms of service. */
 export const TermsOfService = observer(function TermsOfService() {

@@ -5,7 +5,6 @@ import { BranchData } from '@/models/BranchResponse';
 import { FakeLinkLauncher } from '@/platform/fakes/FakeLinkLauncher';
 import { LinkLauncher } from '@/platform/LinkLauncher';
 import { DetailsScreen } from '@/screens/user/details/DetailsScreen';
-import { convertToDateString } from '@/screens/user/details/DetailsState';
 import { gate, startServer, type ServerReply, type TestServer } from '@/test/httpServer';
 import { showPage, until } from '@/test/signInPages';
 import { setCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
@@ -186,14 +185,23 @@ describe('the visit row', () => {
   });
 });
 
+// The expiry date of an offer card: a date-only text keeps its day (its "-01" is no zone
+// offset), and a year or a year and month alone is no date.
 it.each([
   ['2025-03-01T00:00:00', '2025-03-01'],
+  ['2025-03-01', '2025-03-01'],
   ['2025-03-01T23:30:00-05:00', '2025-03-02'],
   ['2025-03-01T23:30:00Z', '2025-03-01'],
+  ['2025', '-'],
+  ['2025-03', '-'],
   ['', '-'],
   ['soon', '-'],
-])('the expiry %j reads %s', (text, shown) => {
-  expect(convertToDateString(text)).toBe(shown);
+])('the expiry %j reads %s', async (expireOn, shown) => {
+  answer = () => ok(branchJson({ perkles: [offer({ totalItemsRequiredForFree: 5, expireOn })] }));
+  await openAndWait({ id: 5 });
+  expect(
+    screen.getByRole('button', { name: `Free coffee, 0 of 5 visits, Expires On : ${shown}` }),
+  ).toBeOnTheScreen();
 });
 
 it('draws the shop: tags, links, terms, offers with their dialogs, address, hours, map and call', async () => {
@@ -229,6 +237,20 @@ it('draws the shop: tags, links, terms, offers with their dialogs, address, hour
 
   fireEvent.press(screen.getByRole('button', { name: 'QR code of your number' }));
   expect(nav.calls.at(-1)).toEqual({ op: 'push', name: '/qrPage', args: PHONE });
+});
+
+// The call button dials the number as written, spaces and separators included.
+it.each([
+  ['+974 4444 5555', 'tel:+974%204444%205555'],
+  [' (+974) 4444-5555 ', 'tel:(+974)%204444-5555'],
+  ['4444 5555#12', 'tel:4444%205555%2312'],
+  ['+٩٧٤', 'tel:+%D9%A9%D9%A7%D9%A4'],
+])('the call button for %j opens %s', async (phoneNumber, link) => {
+  answer = () => ok({ ...branchJson(), phoneNumber });
+  const { links } = await openAndWait({ id: 5 });
+  fireEvent.press(screen.getByRole('button', { name: 'Call the shop' }));
+  await act(async () => {});
+  expect(links.launched).toEqual([{ url: link, mode: 'default' }]);
 });
 
 it('a shop without links, categories, offers or hours shows the terms entry alone and says the hours are not given', async () => {

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import {
   ActivityIndicator,
@@ -12,39 +11,31 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, Stop, LinearGradient as SvgGradient, Rect } from 'react-native-svg';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
-import type { BranchData, Perkles } from '@/models/BranchResponse';
+import type { BranchData } from '@/models/BranchResponse';
 import { Route } from '@/routes/names';
-import { back, push } from '@/routes/nav';
+import { push } from '@/routes/nav';
 import { useRouteArgs } from '@/routes/useRouteArgs';
 import { usePageState } from '@/screens/PageLife';
 import {
   DetailsState,
   branchIdOf,
-  convertToDateString,
   earnedCode,
   visitCounts,
 } from '@/screens/user/details/DetailsState';
-import { colors, dongle } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { cardShadow, colors, dongle } from '@/theme';
+import { useT } from '@/localization/i18n';
+import { convertToDateString } from '@/util/dates';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
-import { tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
+import { BackButton } from '@/widgets/BackButton';
 import { Helpers } from '@/widgets/html/Helpers';
 import { HtmlText } from '@/widgets/html/RichText';
+import { OfferCard } from '@/widgets/ListItems/OfferCard';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
 import { QrCode } from '@/widgets/QrCode';
-import { Shimmer2 } from '@/widgets/Shimmer2';
-import { UxNetworkImageSq } from '@/widgets/UxNetworkImageSq';
 
 /** The colours of the Instagram mark, from its lower left corner to its upper right. */
 const INSTAGRAM_COLORS = ['#FEDA75', '#FA7E1E', '#D62976', '#962FBF', '#4F5BD5'];
-
-/** Unicode's left-to-right isolate and its end. */
-const LEFT_TO_RIGHT = '\u2066';
-const END_ISOLATE = '\u2069';
-
-const isArabic = () => tryFind(LocalizationController)?.locale.languageCode === 'ar';
 
 /** One branch as the server has it now: its shop, offers with the visits, address and hours. */
 export const DetailsScreen = observer(function DetailsScreen() {
@@ -106,20 +97,7 @@ const TopBar = observer(function TopBar({ branch }: { branch: BranchData | undef
   const phone = getCurrentPhone();
   return (
     <View style={styles.topBar}>
-      <Pressable
-        onPress={back}
-        accessibilityRole="button"
-        accessibilityLabel={t('Back')}
-        hitSlop={10}
-        style={styles.backButton}
-        testID="details-back"
-      >
-        <MaterialIcons
-          name={isArabic() ? 'arrow-forward' : 'arrow-back'}
-          size={24}
-          color={colors.text}
-        />
-      </Pressable>
+      <BackButton testID="details-back" />
       {branch ? (
         <>
           <AppText
@@ -138,7 +116,7 @@ const TopBar = observer(function TopBar({ branch }: { branch: BranchData | undef
             style={styles.smallQr}
             testID="details-qr"
           >
-            <QrCode value={phone} size={50} color={colors.text} eyes="round" />
+            <QrCode value={phone} size={50} eyes="round" testID="details-qr-code" />
           </Pressable>
         </>
       ) : null}
@@ -210,7 +188,14 @@ const Body = observer(function Body({
       </View>
 
       {(shop?.perkles ?? []).map((offer, index) => (
-        <OfferCard key={`${offer.id ?? 'x'}-${index}`} offer={offer} width={width} />
+        <OfferCard
+          key={`${offer.id ?? 'x'}-${index}`}
+          offer={offer}
+          width={width}
+          {...visitCounts(offer)}
+          code={earnedCode(offer)}
+          date={convertToDateString(offer.expireOn ?? '')}
+        />
       ))}
 
       <View style={styles.visit}>
@@ -280,138 +265,6 @@ function RoundButton({
   );
 }
 
-/** One perkle offer: its title and expiry over the visits toward it, or its earned code. */
-function OfferCard({ offer, width }: { offer: Perkles; width: number }) {
-  const t = useT();
-  const { required, visits } = visitCounts(offer);
-  const code = earnedCode(offer);
-  const date = convertToDateString(offer.expireOn ?? '');
-  const expires = `${t('Expires On')} : ${date}`;
-  const progress =
-    code !== undefined
-      ? t('Earned, your code is {code}').replace('{code}', code)
-      : t('{visits} of {required} visits')
-          .replace('{visits}', String(visits))
-          .replace('{required}', String(required));
-  const describe = () => Helpers.showTermsDialog(offer.description ?? '', 'Description');
-  // The whole card opens the description for a tap; to a screen reader the button is the
-  // title (the visible text its label starts with), and the label tells the rest.
-  return (
-    <Pressable
-      style={styles.offerShadow}
-      onPress={describe}
-      accessible={false}
-      testID={`offer-card-${offer.id ?? ''}`}
-    >
-      <LinearGradient
-        colors={[colors.wordmarkBlue, colors.brandAmber]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.offer}
-      >
-        <View style={styles.offerHead}>
-          <Pressable
-            style={styles.offerTitleRow}
-            onPress={describe}
-            accessibilityRole="button"
-            accessibilityLabel={`${offer.perkle ?? ''}, ${progress}, ${expires}`}
-            accessibilityHint={t('Shows the description')}
-            testID={`offer-${offer.id ?? ''}`}
-          >
-            <AppText style={styles.offerTitle} numberOfLines={2}>
-              {offer.perkle ?? ''}
-            </AppText>
-            <MaterialIcons name="info-outline" size={14} color={colors.onAction} />
-          </Pressable>
-          <AppText style={styles.expires} testID="offer-expires">
-            {/* The date reads left to right also in a right-to-left line. */}
-            {`${t('Expires On')} : ${LEFT_TO_RIGHT}${date}${END_ISOLATE}`}
-          </AppText>
-        </View>
-        <View
-          style={[styles.visitBox, { width: width * 0.9 }]}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          {code !== undefined ? (
-            <View style={styles.codeBox} testID="offer-code">
-              <Shimmer2
-                highlightColor={colors.brandAmber}
-                baseColor={colors.onAction}
-                style={styles.code}
-              >
-                {code}
-              </Shimmer2>
-            </View>
-          ) : (
-            <CustomRowView2
-              required={required}
-              visits={visits}
-              icon={offer.icon ?? ''}
-              width={width * 0.9}
-            />
-          )}
-        </View>
-      </LinearGradient>
-    </Pressable>
-  );
-}
-
-/** R + 1 squares: the visits made (blue, checked), those to come (numbered), the item. */
-function CustomRowView2({
-  required,
-  visits,
-  icon,
-  width,
-}: {
-  required: number;
-  visits: number;
-  icon: string;
-  width: number;
-}) {
-  const count = required + 1;
-  // Equal squares across the yellow box (4 of padding each side, 2 between squares), at most
-  // as high as the row.
-  const side = Math.min(72, (width - 8 - 2 * (count - 1)) / count);
-  return (
-    <View style={styles.squares} testID="visit-row">
-      {Array.from({ length: count }, (_, i) => {
-        const done = i < visits;
-        return (
-          <View
-            key={i}
-            style={[
-              styles.square,
-              { width: side, height: side, backgroundColor: done ? colors.wordmarkBlue : 'white' },
-            ]}
-            testID={`visit-square-${i}`}
-          >
-            {i === required ? (
-              <UxNetworkImageSq
-                radius={0}
-                url={icon}
-                size={Math.min(50, side - 4)}
-                testID="visit-picture"
-              />
-            ) : done ? (
-              <MaterialIcons
-                name="check"
-                size={Math.min(24, side * 0.7)}
-                color={colors.onAction}
-                testID="visit-check"
-              />
-            ) : (
-              <AppText style={[styles.squareNumber, { fontSize: Math.min(16, side * 0.5) }]}>
-                {String(i + 1)}
-              </AppText>
-            )}
-          </View>
-        );
-      })}
-    </View>
-  );
-}
-
 /** The Instagram mark: a rounded square, a ring and a dot, in the brand's gradient. */
 function InstagramMark({ size }: { size: number }) {
   return (
@@ -464,7 +317,6 @@ const styles = StyleSheet.create({
   },
   retryText: { color: colors.onAction, fontSize: 16 },
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingEnd: 12 },
-  backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
     fontFamily: dongle('bold'),
@@ -478,11 +330,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   header: {
     backgroundColor: colors.surface,
-    shadowColor: colors.shadowSoft,
-    shadowOpacity: 0.5,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    ...cardShadow,
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, minHeight: 8 },
   tag: {
@@ -508,44 +356,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   terms: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
   termsText: { color: colors.actionBlue, fontSize: 14 },
-  offerShadow: {
-    marginHorizontal: 12,
-    marginBottom: 14,
-    borderRadius: 15,
-    backgroundColor: colors.surface,
-    shadowColor: colors.shadowSoft,
-    shadowOpacity: 0.5,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  offer: { borderRadius: 15, padding: 12, alignItems: 'center' },
-  offerHead: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    justifyContent: 'space-between',
-    marginBottom: 10,
-    gap: 8,
-  },
-  offerTitleRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
-  offerTitle: { color: colors.onAction, fontSize: 16, flexShrink: 1 },
-  expires: { color: colors.onAction, fontSize: 12 },
-  visitBox: { height: 80, justifyContent: 'center' },
-  codeBox: { alignItems: 'center', justifyContent: 'center' },
-  code: { fontSize: 35, fontWeight: 'bold' },
-  squares: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.signInYellow,
-    borderRadius: 5,
-    padding: 4,
-    gap: 2,
-    height: 80,
-  },
-  square: { alignItems: 'center', justifyContent: 'center', padding: 2 },
-  squareNumber: { color: colors.wordmarkBlue, fontWeight: 'bold' },
   visit: { paddingHorizontal: 16, paddingTop: 8, gap: 18 },
   visitRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   visitTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 4 },

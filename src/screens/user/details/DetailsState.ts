@@ -3,8 +3,6 @@
  * time it opens (the route's argument may be a whole branch or, after a reload in the
  * browser, only its id; either way only the id counts) and opens the branch's outside links.
  */
-import { UTCDate } from '@date-fns/utc';
-import { format, isValid, parseISO } from 'date-fns';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { HomeController } from '@/controllers/HomeController';
@@ -29,16 +27,20 @@ export function earnedCode(offer: Perkles): string | undefined {
   return offer.otpCode !== undefined && visits >= required ? offer.otpCode : undefined;
 }
 
-const ZONE = /(?:z|[+-]\d{2}(?::?\d{2})?)$/i;
-
 /**
- * An ISO-8601 date-time as "yyyy-MM-dd"; "-" when it cannot be read. A text with a zone
- * designator gives its date in UTC, one without it the date as written.
+ * The dialler link of a phone number: "tel:" and the number as the link's path, with every
+ * character a path cannot hold as it is percent-encoded ("+974 4444 5555" gives
+ * "tel:+974%204444%205555"), so a number written with spaces is still a well-formed link.
  */
-export function convertToDateString(text: string): string {
-  const date = parseISO(text.trim());
-  if (!isValid(date)) return '-';
-  return format(ZONE.test(text.trim()) ? new UTCDate(date) : date, 'yyyy-MM-dd');
+export function telLink(number: string): string {
+  const path = number.trim().replace(/[^A-Za-z0-9\-._~!$&'()*+,;=:@/]/gu, (character) => {
+    try {
+      return encodeURIComponent(character);
+    } catch {
+      return '%EF%BF%BD'; // half of a surrogate pair: the replacement character
+    }
+  });
+  return `tel:${path}`;
 }
 
 /** The branch id in the route's argument (a branch, or `{ id }` from an address), else 0. */
@@ -107,7 +109,7 @@ export class DetailsState {
   }
 
   call(): Promise<void> {
-    return launch(`tel:${this.branch?.phoneNumber ?? ''}`, 'default');
+    return launch(telLink(this.branch?.phoneNumber ?? ''), 'default');
   }
 
   close(): void {

@@ -8,7 +8,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { accountApi } from '@/controllers/AccountApi';
 import { HomeController } from '@/controllers/HomeController';
-import { loadFontSet } from '@/fonts';
+import { loadFontSet } from '@/theme/fonts/fonts';
 import { reachability } from '@/controllers/Reachability';
 import type { ProfileResponse } from '@/models/ProfileResponse';
 import { AppInfo } from '@/platform/AppInfo';
@@ -17,7 +17,7 @@ import { Route } from '@/routes/names';
 import { offAll } from '@/routes/nav';
 import { PageLife } from '@/screens/PageLife';
 import { showDialog } from '@/util/dialogs';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { debugLog } from '@/util/log';
 import {
   PrefKeys,

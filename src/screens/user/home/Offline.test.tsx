@@ -13,7 +13,7 @@ import { Analytics } from '@/platform/Analytics';
 import { AppInfo } from '@/platform/AppInfo';
 import { LinkLauncher } from '@/platform/LinkLauncher';
 import { LocationService } from '@/platform/LocationService';
-import { HomeScreen } from '@/screens/user/home/HomeScreen';
+import { HomeTabs } from '@/screens/user/home/HomeTabs';
 import { setUpAppContext } from '@/test/appContext';
 import { fakeSecret, startServer, type ReceivedRequest, type TestServer } from '@/test/httpServer';
 import { renderWithShell } from '@/test/render';
@@ -109,7 +109,7 @@ it('a start without network shows the kept lists and a quiet notice, then refres
   const kept = await runOnline();
   offline = true;
   const { controller } = await start(kept);
-  renderWithShell(<HomeScreen />);
+  renderWithShell(<HomeTabs />);
   await flush();
   await until(() => reachability().offline);
   await flush();

@@ -4,10 +4,10 @@ import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-nati
 
 import { HomeController } from '@/controllers/HomeController';
 import { chooseFilter, refreshPerkles } from '@/screens/user/perkles/perklesActions';
-import { PerkleListItem } from '@/screens/user/perkles/PerkleListItem';
+import { PerkleListItem } from '@/widgets/ListItems/PerkleListItem';
 import { useListRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
 import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { find } from '@/util/registry';
 import { ChipsSelector } from '@/widgets/ChipsSelector';
 import { ListStatus } from '@/widgets/ListStatus';

@@ -8,7 +8,7 @@ import { useRouteArgs } from '@/routes/useRouteArgs';
 import { DialogPage } from '@/screens/dialogPage';
 import { colors } from '@/theme';
 import { formatDateTime, numberText } from '@/util/dates';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { put, tryFind } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
 

@@ -12,9 +12,9 @@ import {
   showPointsPopup,
   showRedeemPopup,
 } from '@/screens/user/points/pointsActions';
-import { colors } from '@/theme';
+import { cardShadow, colors } from '@/theme';
 import { formatDate, numberText } from '@/util/dates';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { find } from '@/util/registry';
 import { AppText } from '@/widgets/AppText';
 import { ExpiryReminders } from '@/widgets/ExpiryReminders';
@@ -172,11 +172,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     borderRadius: 10,
     backgroundColor: colors.surface,
-    shadowColor: colors.shadowSoft,
-    shadowOpacity: 0.5,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    ...cardShadow,
   },
   card: { borderRadius: 10, padding: 10, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -6,7 +6,7 @@ import type { HomeController } from '@/controllers/HomeController';
 import { PointsController } from '@/controllers/PointsController';
 import { Route } from '@/routes/names';
 import { push } from '@/routes/nav';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { debugLog } from '@/util/log';
 import { put } from '@/util/registry';
 import { Helpers } from '@/widgets/html/Helpers';

@@ -81,7 +81,7 @@ describe('field checks', () => {
   ])(
     'first %j, last %j, e-mail %j (first time %s, ticked %s) fails and sends nothing',
     async (first, last, email, firstTime, ticked, messages) => {
-      await open({ args: firstTime, profile: {} });
+      await open({ args: firstTime, profile: { firstName: 'Ann', lastName: 'Lee' } });
       type('profile-first-name', first);
       type('profile-last-name', last);
       type('profile-email', email);
@@ -207,12 +207,51 @@ describe('the first-time terms', () => {
     await until(() => requestsTo(UPDATE_PATH).length === 1);
   });
 
+  // A reload, or the home screen sending an unfinished profile back, opens the page without
+  // the sign-up's argument: the account's profile still asks for the terms.
+  it.each([
+    ['no name at all', {}],
+    ['a first name only', { firstName: 'Sam', email: 'e' }],
+    ['a last name of spaces', { firstName: 'Sam', lastName: '  ', email: 'e' }],
+  ])('a profile with %s asks for the terms without the argument', async (_, profile) => {
+    const { nav } = await open({ profile });
+    expect(screen.getByTestId('profile-terms')).toBeOnTheScreen();
+    type('profile-first-name', 'Sam');
+    type('profile-last-name', 'Doe');
+    type('profile-email', 'e');
+    await save();
+    expect(screen.getByTestId('profile-terms-error').props.children).toBe(
+      'You must agree to the terms and conditions',
+    );
+    expect(requestsTo(UPDATE_PATH)).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('profile-terms-checkbox'));
+    await save();
+    await until(() => nav.calls.length > 0);
+    expect(requestsTo(UPDATE_PATH)).toHaveLength(1);
+  });
+
   it('shows the failure when the terms cannot be fetched', async () => {
     replies[SIGN_UP_TERMS_PATH] = { status: 500, body: {} };
     await open({ args: true, profile: {} });
     fireEvent.press(screen.getByTestId('profile-terms-link'));
     await until(() => screen.queryByTestId('terms-error') !== null);
     expect(screen.getByTestId('terms-error').props.children).toBe('Error: Failed to load data');
+  });
+});
+
+describe('alone on the stack (opened from its address)', () => {
+  it.each([
+    ['from the settings, the back arrow opens the settings tab', undefined, true],
+    ['right after sign-up, it has no back arrow: only saving leaves it', true, false],
+  ])('%s', async (_case, args, arrow) => {
+    const { nav } = await open({ args });
+    const back = screen.queryByTestId('profile-title-back');
+    expect(back !== null).toBe(arrow);
+    if (back) {
+      nav.stack.splice(0, nav.stack.length, '/account');
+      fireEvent.press(back);
+      expect(nav.calls).toEqual([{ op: 'replace', name: '/home', args: { tab: 'settings' } }]);
+    }
   });
 });
 

@@ -11,8 +11,9 @@ import { usePageState } from '@/screens/PageLife';
 import { ProfileState, TERMS_REQUIRED, TERMS_TITLE } from '@/screens/user/profile/ProfileState';
 import { colors } from '@/theme';
 import { showDialog } from '@/util/dialogs';
-import { translate, useT } from '@/util/localization/i18n';
-import { AppText, useArabicLanguage } from '@/widgets/AppText';
+import { translate, useT } from '@/localization/i18n';
+import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
+import { AppText } from '@/widgets/AppText';
 import { ChipsSelector } from '@/widgets/ChipsSelector';
 import { DateDropdownField } from '@/widgets/datePicker/DateDropdownField';
 import { HtmlText } from '@/widgets/html/RichText';
@@ -34,7 +35,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const t = useT();
   const args = useRouteArgs(Route.account);
   const canGoBack = useCanGoBack();
-  const rtl = useArabicLanguage();
+  const rtl = useIsRightToLeft();
   const state = usePageState(() => new ProfileState(args));
   const picture = state.controller.profile.data?.profilePicture ?? '';
 
@@ -42,7 +43,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
     <View style={styles.page} testID="profile-page">
       <PageTitleBar
         title={t('personal_details')}
-        onBack={canGoBack ? () => back() : undefined}
+        // The first profile after sign-up is left only by saving it (with the terms).
+        onBack={state.termsMode && !canGoBack ? undefined : back}
         testID="profile-title"
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

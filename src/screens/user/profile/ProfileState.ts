@@ -16,7 +16,7 @@ import { Route } from '@/routes/names';
 import { offAll } from '@/routes/nav';
 import { PageLife } from '@/screens/PageLife';
 import { showDialog } from '@/util/dialogs';
-import { translate } from '@/util/localization/i18n';
+import { translate } from '@/localization/i18n';
 import { debugLog, errorName } from '@/util/log';
 import { find, put } from '@/util/registry';
 import { hideLoading, showBottomMessage, showLoading } from '@/util/ui';
@@ -58,9 +58,22 @@ export function sentGender(genderId: number): number | null {
 
 export type ProfileField = 'firstName' | 'lastName' | 'email' | 'terms';
 
+/**
+ * A profile that was never completed: no first or no last name (or none known at all). Its
+ * customer has not accepted the terms yet, however the page was opened (a reload, or the home
+ * screen sending him back to finish it, opens it without the sign-up's argument).
+ */
+export function isFirstTimeProfile(profile: ProfileResponse): boolean {
+  const data = profile.data;
+  return !data?.firstName?.trim() || !data?.lastName?.trim();
+}
+
 export class ProfileState {
   readonly life = new PageLife();
-  /** Opened right after sign-up: the terms line shows and must be ticked. */
+  /**
+   * A first-time profile (opened right after sign-up, or the account's profile has no name):
+   * the terms line shows and must be ticked.
+   */
   termsMode = false;
   termsAccepted = false;
   /** "male" and "female" as the screen was opened. */
@@ -112,6 +125,7 @@ export class ProfileState {
   fill(profile: ProfileResponse): void {
     if (this.filled || this.life.closed) return;
     this.filled = true;
+    if (isFirstTimeProfile(profile)) this.termsMode = true;
     const data = profile.data;
     this.firstNameText = data?.firstName ?? '';
     this.lastNameText = data?.lastName ?? '';

@@ -1,26 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
 import { Route } from '@/routes/names';
-import { back } from '@/routes/nav';
 import { useRouteArgs } from '@/routes/useRouteArgs';
 import { colors } from '@/theme';
 import { useCounterScreen } from '@/screens/user/qr/useCounterScreen';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
-import { tryFind } from '@/util/registry';
-import { QrCode, qrDots } from '@/widgets/QrCode';
+import { BackButton } from '@/widgets/BackButton';
+import { QR_QUIET_ZONE, QrCode, qrDots } from '@/widgets/QrCode';
 
 const logo = require('../../../../assets/Images/perkle-logolatest2.png');
 
 /** The share of the code's side the logo covers (modules there are left empty). */
 const LOGO_SHARE = 0.22;
-/** The margin of empty modules readers need around the code. */
-const QUIET_ZONE = 4;
 
 /** The customer's number as a large QR code to show at the counter. */
 export const QRPage = observer(function QRPage() {
@@ -31,38 +26,22 @@ export const QRPage = observer(function QRPage() {
   const value = typeof args === 'string' && args !== '' ? args : getCurrentPhone();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const rtl = tryFind(LocalizationController)?.locale.languageCode === 'ar';
   const size = width * 0.9;
   // The logo covers the cleared middle of the code, which the quiet zone makes smaller.
   const count = useMemo(() => qrDots(value).count, [value]);
-  const logoSide = (size * LOGO_SHARE * count) / (count + 2 * QUIET_ZONE);
+  const logoSide = (size * LOGO_SHARE * count) / (count + 2 * QR_QUIET_ZONE);
   return (
     <View style={styles.page} testID="qr-page">
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
-        <Pressable
-          onPress={back}
-          accessibilityRole="button"
-          accessibilityLabel={t('Back')}
-          hitSlop={10}
-          style={styles.backButton}
-          testID="qr-page-back"
-        >
-          <MaterialIcons
-            name={rtl ? 'arrow-forward' : 'arrow-back'}
-            size={24}
-            color={colors.qrOnDark}
-          />
-        </Pressable>
+        <BackButton color={colors.qrOnDark} testID="qr-page-back" />
       </View>
       <View style={styles.middle}>
         <View style={{ width: size, height: size }}>
           <QrCode
             value={value}
             size={size}
-            color={colors.qrOnDark}
             eyes="square"
             clearCentre={LOGO_SHARE}
-            quietZone={QUIET_ZONE}
             accessibilityLabel={`${t('QR code')} ${value}`}
             testID="qr-page-code"
           />
@@ -84,7 +63,6 @@ export const QRPage = observer(function QRPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.qrPage },
   topBar: { flexDirection: 'row', alignItems: 'center' },
-  backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoBox: {
     position: 'absolute',

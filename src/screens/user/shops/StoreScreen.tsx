@@ -17,7 +17,7 @@ import { usePageState } from '@/screens/PageLife';
 import { StoreState } from '@/screens/user/shops/StoreState';
 import { useTabFocus } from '@/tabbar';
 import { colors } from '@/theme';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { ChipsSelector } from '@/widgets/ChipsSelector';
 import { StoreListItem } from '@/widgets/ListItems/StoreListItem';
 import { TextField } from '@/widgets/TextField';

@@ -3,6 +3,6 @@
  * app's modules are still being evaluated, so that they are there when the first screen is drawn
  * (on phones the root waits for them and shares this load; the browser draws while they load).
  */
-import { loadFontSet } from '@/fonts';
+import { loadFontSet } from '@/theme/fonts/fonts';
 
 void loadFontSet('startup');

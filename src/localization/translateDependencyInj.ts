@@ -2,15 +2,11 @@
  * Start-up of the languages: opens the platform preference store, registers it and the
  * language controller's factory, and loads one translation table per language.
  */
-import { AppConstants } from '@/constants';
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { AppConstants } from '@/localization/languages';
+import { LocalizationController } from '@/localization/LocalizationController';
 import { PlatformPreferences, type KeyValueStorage } from '@/util/preferences/PlatformPreferences';
-import { setTranslationTables } from '@/util/localization/i18n';
-import {
-  tableName,
-  type TranslationTable,
-  type TranslationTables,
-} from '@/util/localization/messages';
+import { setTranslationTables } from '@/localization/i18n';
+import { tableName, type TranslationTable, type TranslationTables } from '@/localization/messages';
 import { find, lazyPut, tryFind } from '@/util/registry';
 
 /** A translation file could not be used; names the file. */
@@ -34,9 +30,9 @@ export type TranslationSource = (languageCode: string) => unknown;
 export function bundledTranslations(languageCode: string): unknown {
   switch (languageCode) {
     case 'en':
-      return require('../assets/translations/en.json');
+      return require('../../assets/translations/en.json');
     case 'ar':
-      return require('../assets/translations/ar.json');
+      return require('../../assets/translations/ar.json');
     default:
       return undefined;
   }

@@ -4,7 +4,7 @@
  */
 import { appConfig } from '@/util/appConfig';
 
-import type { AppSettings } from '../app.config';
+import type { AppSettings } from '../../app.config';
 
 export type { AppSettings };
 

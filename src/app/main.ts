@@ -11,15 +11,15 @@ import { startExpiryNotice } from '@/controllers/expiryNoticeStart';
 import { HomeController } from '@/controllers/HomeController';
 import { HttpService } from '@/controllers/HttpService';
 import { SessionController } from '@/controllers/SessionController';
-import { config, type AppSettings } from '@/config';
+import { config, type AppSettings } from '@/app/config';
 import { DeviceMotion } from '@/platform/DeviceMotion';
 import { FirebaseCore } from '@/platform/FirebaseCore';
 import { Messaging } from '@/platform/Messaging';
 import { NotificationService } from '@/controllers/NotificationService';
 import { answerExpiredSessions } from '@/shell/expiredSession';
 import { debugLog } from '@/util/log';
-import { init as initTranslations } from '@/translateDependencyInj';
-import type { TranslationTables } from '@/util/localization/messages';
+import { init as initTranslations } from '@/localization/translateDependencyInj';
+import type { TranslationTables } from '@/localization/messages';
 import { find, put, putPermanent } from '@/util/registry';
 import {
   SharedPreferencesSingleton,

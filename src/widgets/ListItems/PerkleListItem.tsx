@@ -6,9 +6,9 @@ import type { UserRedemesData } from '@/models/StoreRedemes';
 import { Route } from '@/routes/names';
 import { push } from '@/routes/nav';
 import { spokenCode } from '@/screens/user/perkles/perklesActions';
-import { colors } from '@/theme';
+import { cardShadow, colors } from '@/theme';
 import { convertToDateString, formatDateTime } from '@/util/dates';
-import { useT } from '@/util/localization/i18n';
+import { useT } from '@/localization/i18n';
 import { AppText } from '@/widgets/AppText';
 import { Shimmer2 } from '@/widgets/Shimmer2';
 import { UxNetworkImageSq } from '@/widgets/UxNetworkImageSq';
@@ -134,11 +134,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     borderRadius: 10,
     backgroundColor: colors.surface,
-    shadowColor: colors.shadowSoft,
-    shadowOpacity: 0.5,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    ...cardShadow,
   },
   card: { borderRadius: 10, padding: 10, alignItems: 'center', overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },

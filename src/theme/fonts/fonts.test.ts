@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 
-import { isFontSetLoaded, loadFontSet } from '@/fonts';
+import { isFontSetLoaded, loadFontSet } from '@/theme/fonts/fonts';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 const load = loadAsync as jest.MockedFunction<typeof loadAsync>;

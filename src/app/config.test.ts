@@ -1,4 +1,4 @@
-import { defaultSettings, readSettings } from '@/config';
+import { defaultSettings, readSettings } from '@/app/config';
 
 describe('readSettings', () => {
   it('falls back to the local-stack defaults that app.config.ts uses without variables', () => {
@@ -8,7 +8,8 @@ describe('readSettings', () => {
     }
     try {
       jest.isolateModules(() => {
-        const { settings } = jest.requireActual<typeof import('../app.config')>('../app.config');
+        const { settings } =
+          jest.requireActual<typeof import('../../app.config')>('../../app.config');
         expect(defaultSettings).toEqual(settings);
       });
     } finally {

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { StartupError } from '@/main';
-import { Root } from '@/Root';
-import { TranslationLoadError } from '@/translateDependencyInj';
+import { StartupError } from '@/app/main';
+import { Root } from '@/app/Root';
+import { TranslationLoadError } from '@/localization/translateDependencyInj';
 
 it.each([
   [

@@ -7,14 +7,14 @@
  */
 import { useSyncExternalStore } from 'react';
 
-import { AppConstants } from '@/constants';
-import { currentLocale, setCurrentLocale, type Locale } from '@/util/localization/locale';
+import { AppConstants } from '@/localization/languages';
+import { currentLocale, setCurrentLocale, type Locale } from '@/localization/locale';
 import {
   tableName,
   type Messages,
   type TranslationTable,
   type TranslationTables,
-} from '@/util/localization/messages';
+} from '@/localization/messages';
 
 const fallbackLanguage = AppConstants.languages[0];
 /** The table used when neither the current language nor its relatives have a key. */
@@ -92,6 +92,11 @@ export function translate(key: string): string {
  * new on every drawing, so it never goes stale.
  */
 export function useT(): (key: string) => string {
-  useSyncExternalStore(listen, currentTextsVersion, currentTextsVersion);
+  useLanguageChanges();
   return (key: string) => translate(key);
+}
+
+/** Redraws the calling view whenever the language or the tables change. */
+export function useLanguageChanges(): void {
+  useSyncExternalStore(listen, currentTextsVersion, currentTextsVersion);
 }

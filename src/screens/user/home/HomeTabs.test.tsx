@@ -11,7 +11,7 @@ import { Analytics } from '@/platform/Analytics';
 import { AppInfo } from '@/platform/AppInfo';
 import { LinkLauncher } from '@/platform/LinkLauncher';
 import { LocationService } from '@/platform/LocationService';
-import { HomeScreen } from '@/screens/user/home/HomeScreen';
+import { HomeTabs } from '@/screens/user/home/HomeTabs';
 import { updateDialogKind, warmHomeStart } from '@/screens/user/home/HomeState';
 import { DialogHost } from '@/shell/DialogHost';
 import { setUpAppContext } from '@/test/appContext';
@@ -92,7 +92,7 @@ async function open(
   options.beforeOpening?.();
   renderWithShell(
     <>
-      <HomeScreen />
+      <HomeTabs />
       <DialogHost />
     </>,
   );

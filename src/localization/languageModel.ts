@@ -1,4 +1,4 @@
-import type { Locale } from '@/util/localization/locale';
+import type { Locale } from '@/localization/locale';
 
 /** One selectable language: its flag emoji, its name (shown as is) and its codes. */
 export class LanguageModel {

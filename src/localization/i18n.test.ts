@@ -1,6 +1,6 @@
-import { lookupText, setTranslationTables, translate } from '@/util/localization/i18n';
-import { setCurrentLocale, type Locale } from '@/util/localization/locale';
-import type { TranslationTables } from '@/util/localization/messages';
+import { lookupText, setTranslationTables, translate } from '@/localization/i18n';
+import { setCurrentLocale, type Locale } from '@/localization/locale';
+import type { TranslationTables } from '@/localization/messages';
 
 const tables: TranslationTables = {
   en_US: { Hello: 'Hello', only_en: 'English only', shared: 'Shared (en)' },

@@ -15,24 +15,22 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { LocalizationController } from '@/localization/LocalizationController';
+import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
 import { SessionController } from '@/controllers/SessionController';
-import { addressOf, Route, routeForAddress } from '@/routes/names';
+import { addressOf, Route, routeForAddress, routeInBuild } from '@/routes/names';
 import { setNavigator, waitingNavigator } from '@/routes/nav';
-import { withRouteArgs } from '@/routes/useRouteArgs';
 import { LandingScreen } from '@/screens/landing/LandingScreen';
 import { carryLanding } from '@/screens/landing/LandingState';
-import { prefetchLaterPages } from '@/screens/laterPages';
 import { GestureRoot } from '@/shell/GestureRoot';
 import { LoadingOverlay } from '@/shell/LoadingOverlay';
 import { MessageHost } from '@/shell/MessageHost';
-import { Routes } from '@/shell/Routes';
 import { webLinking } from '@/shell/webLinking';
 import { afterFirstPaint } from '@/util/afterFirstPaint';
 import { debugLog, errorName } from '@/util/log';
-import type { Messages } from '@/util/localization/messages';
+import type { Messages } from '@/localization/messages';
 import { dialogs } from '@/util/dialogs';
-import { laterCode, useLaterCode } from '@/util/laterCode';
+import { laterCode, prefetchLaterCode, useLaterCode } from '@/util/laterCode';
 import { find, whenRegistered } from '@/util/registry';
 import { LanguageSheetHost } from '@/widgets/bottomsheet/UxBottomSheet';
 
@@ -41,10 +39,7 @@ export const APP_TITLE = 'Fruit cart app';
 
 const isWeb = Platform.OS === 'web';
 
-const allRoutes = [...Routes.pages, ...Routes.extra];
-const hasScreen = (name: string) => allRoutes.some((route) => route.name === name);
-/** The routes as the stack draws them: each screen is given its route's arguments. */
-const stackRoutes = allRoutes.map((route) => ({ ...route, screen: withRouteArgs(route.screen) }));
+const hasScreen = routeInBuild;
 
 export type StackModule = typeof import('@/shell/AppStack');
 
@@ -176,7 +171,7 @@ function useStack(landingFirst: boolean, load: () => Promise<StackModule>): Stac
       cancel = afterFirstPaint(start);
     } else {
       // The address names a later page: it and the stack load at once.
-      prefetchLaterPages();
+      prefetchLaterCode();
       start();
     }
     return () => {
@@ -218,7 +213,7 @@ export const MyApp = observer(function MyApp({
   load?: () => Promise<StackModule>;
 }) {
   const localization = find(LocalizationController);
-  const direction = localization.locale.languageCode === 'ar' ? 'rtl' : 'ltr';
+  const direction = useIsRightToLeft() ? 'rtl' : 'ltr';
   const [landingFirst] = useState(() => opensOnLanding(openedAddress()));
   const [metrics] = useState(firstMetrics);
   const stack = useStack(landingFirst, load);
@@ -248,8 +243,6 @@ export const MyApp = observer(function MyApp({
           >
             {stack ? (
               <stack.module.AppStack
-                routes={stackRoutes}
-                initialRouteName={Routes.initial}
                 direction={direction}
                 linking={stack.linking}
                 title={APP_TITLE}

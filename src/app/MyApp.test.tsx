@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { SessionController } from '@/controllers/SessionController';
-import { MyApp, opensOnLanding, type StackModule } from '@/MyApp';
+import { MyApp, opensOnLanding, type StackModule } from '@/app/MyApp';
 import {
   back,
   push,
@@ -13,7 +13,7 @@ import {
 } from '@/routes/nav';
 import { setUpAppContext } from '@/test/appContext';
 import { setDebugSink } from '@/util/log';
-import { Messages } from '@/util/localization/messages';
+import { Messages } from '@/localization/messages';
 
 async function showApp() {
   const context = await setUpAppContext({ baseUrl: 'http://127.0.0.1:9/api/' });

@@ -1,8 +1,8 @@
 import { HomeController } from '@/controllers/HomeController';
 import { HttpService } from '@/controllers/HttpService';
-import { LocalizationController } from '@/controllers/LocalizationController';
-import { defaultSettings } from '@/config';
-import { main, StartupError } from '@/main';
+import { LocalizationController } from '@/localization/LocalizationController';
+import { defaultSettings } from '@/app/config';
+import { main, StartupError } from '@/app/main';
 import { DeviceMotion } from '@/platform/DeviceMotion';
 import { FakeDeviceMotion } from '@/platform/fakes/FakeDeviceMotion';
 import { FakeFirebaseCore } from '@/platform/fakes/FakeFirebaseCore';
@@ -16,7 +16,7 @@ import { PlatformPreferences, MemoryStorage } from '@/util/preferences/PlatformP
 import { SecureStore } from '@/util/preferences/SecureStore';
 import { recordingNavigator, setNavigator } from '@/routes/nav';
 import { fakeSecret, startServer, type TestServer } from '@/test/httpServer';
-import { setTranslationSource } from '@/translateDependencyInj';
+import { setTranslationSource } from '@/localization/translateDependencyInj';
 import { find, isRegistered, put } from '@/util/registry';
 import { SharedPreferencesSingleton } from '@/util/preferences/SharedPreferencesSingleton';
 

@@ -1,15 +1,15 @@
-import { AppConstants } from '@/constants';
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { AppConstants } from '@/localization/languages';
+import { LocalizationController } from '@/localization/LocalizationController';
 import { MemoryStorage, PlatformPreferences } from '@/util/preferences/PlatformPreferences';
-import { translate } from '@/util/localization/i18n';
-import { currentLocale, setCurrentLocale } from '@/util/localization/locale';
+import { translate } from '@/localization/i18n';
+import { currentLocale, setCurrentLocale } from '@/localization/locale';
 import {
   init,
   loadTranslations,
   toTable,
   TranslationLoadError,
   type TranslationSource,
-} from '@/translateDependencyInj';
+} from '@/localization/translateDependencyInj';
 import { find, isRegistered } from '@/util/registry';
 
 afterEach(() => setCurrentLocale(undefined));

@@ -28,13 +28,13 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { makeAutoObservable } from 'mobx';
 import { useEffect } from 'react';
 
-import { DRAWS_WHILE_LOADING, registerFonts, type FontFiles } from '@/fontLoader';
+import { DRAWS_WHILE_LOADING, registerFonts, type FontFiles } from '@/theme/fonts/fontLoader';
 import { families } from '@/theme/typography';
 
 // Dongle's Latin glyphs only (scripts/fonts/subset-dongle.sh): the full files carry Korean
 // too and weigh 4.5 MB each.
-const Dongle_400Regular = require('../assets/fonts/Dongle_400Regular.latin.ttf');
-const Dongle_700Bold = require('../assets/fonts/Dongle_700Bold.latin.ttf');
+const Dongle_400Regular = require('../../../assets/fonts/Dongle_400Regular.latin.ttf');
+const Dongle_700Bold = require('../../../assets/fonts/Dongle_700Bold.latin.ttf');
 
 type FontSet = FontFiles;
 

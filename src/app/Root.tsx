@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { canDrawFontSet, loadFontSet } from '@/fonts';
-import { MyApp } from '@/MyApp';
-import { main, StartupError } from '@/main';
+import { canDrawFontSet, loadFontSet } from '@/theme/fonts/fonts';
+import { MyApp } from '@/app/MyApp';
+import { main, StartupError } from '@/app/main';
 import { colors } from '@/theme';
 import { beginStartup } from '@/shell/startupRun';
 

@@ -1,9 +1,9 @@
 import { autorun } from 'mobx';
 
-import { LocalizationController } from '@/controllers/LocalizationController';
+import { LocalizationController } from '@/localization/LocalizationController';
 import { MemoryStorage, PlatformPreferences } from '@/util/preferences/PlatformPreferences';
-import { setTranslationTables, translate } from '@/util/localization/i18n';
-import { currentLocale, setCurrentLocale, type Locale } from '@/util/localization/locale';
+import { setTranslationTables, translate } from '@/localization/i18n';
+import { currentLocale, setCurrentLocale, type Locale } from '@/localization/locale';
 import { setDebugSink } from '@/util/log';
 
 async function controllerWith(storage: MemoryStorage): Promise<LocalizationController> {

@@ -1,15 +1,16 @@
 import { makeAutoObservable, observable } from 'mobx';
 
-import { AppConstants } from '@/constants';
-import type { PlatformPreferences } from '@/util/preferences/PlatformPreferences';
-import { applyLocale } from '@/util/localization/i18n';
-import type { LanguageModel } from '@/util/localization/languageModel';
-import type { Locale } from '@/util/localization/locale';
+import { applyLocale } from '@/localization/i18n';
+import { AppConstants } from '@/localization/languages';
+import type { LanguageModel } from '@/localization/languageModel';
+import { currentLocale, isRightToLeft, type Locale } from '@/localization/locale';
 import { debugLog } from '@/util/log';
+import type { PlatformPreferences } from '@/util/preferences/PlatformPreferences';
+import { PrefKeys } from '@/util/preferences/SharedPreferencesSingleton';
 
 /** Preference keys of the chosen language. */
-export const LANGUAGE_CODE_KEY = 'language_code';
-export const COUNTRY_CODE_KEY = 'country_code';
+const LANGUAGE_CODE_KEY = PrefKeys.languageCode;
+const COUNTRY_CODE_KEY = PrefKeys.countryCode;
 
 /**
  * Holds the current language and stores the user's choice. The stored language is read
@@ -17,24 +18,23 @@ export const COUNTRY_CODE_KEY = 'country_code';
  * follows it. Views that read its values redraw when they change.
  */
 export class LocalizationController {
-  locale: Locale;
   selectedIndex = 0;
   languages: readonly LanguageModel[];
 
   constructor(readonly prefs: PlatformPreferences) {
-    this.locale = AppConstants.languages[0].locale;
     this.languages = [...AppConstants.languages];
-    makeAutoObservable(this, {
-      prefs: false,
-      locale: observable.ref,
-      languages: observable.ref,
-    });
+    makeAutoObservable(this, { prefs: false, languages: observable.ref });
     this.loadCurrentLanguage();
   }
 
-  /** Right to left while the language is Arabic. */
+  /** The current locale (kept in localization/locale.ts; the first language before any). */
+  get locale(): Locale {
+    return currentLocale() ?? AppConstants.languages[0].locale;
+  }
+
+  /** Right to left while the language is one written so (Arabic). */
   get isRightToLeft(): boolean {
-    return this.locale.languageCode === 'ar';
+    return isRightToLeft(this.locale);
   }
 
   /** Takes the stored language (English when none is stored) as the current one. */
@@ -45,7 +45,6 @@ export class LocalizationController {
       countryCode: this.prefs.getString(COUNTRY_CODE_KEY) ?? first.countryCode,
     };
     applyLocale(locale);
-    this.locale = locale;
     const index = this.languages.findIndex((l) => l.languageCode === locale.languageCode);
     if (index >= 0) this.selectedIndex = index;
     this.languages = [...AppConstants.languages];
@@ -55,7 +54,6 @@ export class LocalizationController {
   setLanguage(locale: Locale): void {
     const next = { languageCode: locale.languageCode, countryCode: locale.countryCode };
     applyLocale(next);
-    this.locale = next;
     this.saveLanguage(next);
   }
 
