@@ -3,8 +3,8 @@ import { useContext } from 'react';
 import { ScreenPlaceContext } from '@/routes/useRouteArgs';
 
 /**
- * Whether the current screen has one below it to go back to (false outside a navigator):
- * a page opened with the stack cleared shows no back arrow.
+ * Whether the current screen has one below it to go back to (false outside a navigator): on a
+ * page alone on the stack, Back opens the page's parent instead (see `back` in nav.ts).
  */
 export function useCanGoBack(): boolean {
   const place = useContext(ScreenPlaceContext);

@@ -1,6 +1,6 @@
 /**
  * The app's type faces by family name (the names the font files are registered under, see
- * src/fonts.ts) and the rules that pick one for a weight and a language.
+ * src/theme/fonts/fonts.ts) and the rules that pick one for a weight and a language.
  */
 
 export type FontWeight =
