@@ -58,7 +58,8 @@ export class Foreground {
 
   /** Follows the platform's app state from now on; returns the function that stops it. */
   follow(): () => void {
-    this.report(AppState.currentState === 'active' || AppState.currentState == null);
+    // A state not known yet ("unknown" before the first report) counts as in front.
+    this.report(AppState.currentState !== 'background' && AppState.currentState !== 'inactive');
     const subscription = AppState.addEventListener('change', (state) =>
       this.report(state === 'active'),
     );
