@@ -2,7 +2,6 @@ import {
   CounterWatch,
   counterMessage,
   MAX_BACKOFF_MS,
-  POINTS_EVERY,
   WATCH_FOR_MS,
   WATCH_PERIOD_MS,
   celebration,
@@ -59,6 +58,33 @@ describe('what changed between two looks', () => {
       [branch(1, 1, [[5, 5]])],
       [branch(1, 1, [[0, 5]])],
       [],
+    ],
+    [
+      'one visit counted toward each offer of a shop: one line, the first offer; an earned one first',
+      [
+        branch(1, 1, [
+          [1, 9],
+          [0, 5],
+        ]),
+        branch(2, 2, [
+          [1, 9],
+          [3, 4],
+        ]),
+      ],
+      [
+        branch(1, 1, [
+          [2, 9],
+          [1, 5],
+        ]),
+        branch(2, 2, [
+          [2, 9],
+          [4, 4],
+        ]),
+      ],
+      [
+        { kind: 'visit', shop: 'Shop 1', visits: 2, required: 9, branchId: 1 },
+        { kind: 'earned', shop: 'Shop 2', branchId: 2 },
+      ],
     ],
     [
       'one shop seen through two of its branches counts once',
@@ -165,10 +191,11 @@ describe('the watch', () => {
     const { home, watch } = start();
     watch.codeShown();
     await advance(60_000);
-    expect(home.requests + home.pointRequests).toBeLessThanOrEqual(20);
-    expect(home.pointRequests).toBe(Math.floor(20 / POINTS_EVERY));
+    expect(home.requests + home.pointRequests + home.perkleRequests).toBeLessThanOrEqual(20);
+    // The points and the perkles take their turns among the visits.
+    expect([home.pointRequests, home.perkleRequests]).toEqual([1, 1]);
     await advance(WATCH_FOR_MS);
-    const all = () => home.requests + home.pointRequests;
+    const all = () => home.requests + home.pointRequests + home.perkleRequests;
     const asked = all();
     await advance(30_000);
     expect(all()).toBe(asked);

@@ -10,6 +10,7 @@
  */
 import { observable, runInAction } from 'mobx';
 
+import { foreground } from '@/controllers/Foreground';
 import { HomeController } from '@/controllers/HomeController';
 import { reachability } from '@/controllers/Reachability';
 import type { BranchData } from '@/models/BranchResponse';
@@ -18,14 +19,17 @@ import { CounterScreen } from '@/platform/CounterScreen';
 import { numberText } from '@/util/dates';
 import { translate } from '@/localization/i18n';
 import { debugLog, errorName } from '@/util/log';
-import { find, put, tryFind } from '@/util/registry';
+import { put, tryFind } from '@/util/registry';
 import { showBottomMessage } from '@/util/ui';
 
 /** The time between two requests while watching. */
 export const WATCH_PERIOD_MS = 3000;
 /** How long the watch goes on after the code was last shown. */
 export const WATCH_FOR_MS = 3 * 60_000;
-/** Every this many rounds, the round asks for the points instead of the visited shops. */
+/**
+ * Every this many rounds, the round asks for the points (or, every other time, the perkles)
+ * instead of the visited shops.
+ */
 export const POINTS_EVERY = 10;
 /** The longest wait after failed requests. */
 export const MAX_BACKOFF_MS = 30_000;
@@ -67,10 +71,13 @@ export function visitChanges(before: readonly BranchData[], after: readonly Bran
       old.set(key(branch.shop?.id, offer.id, index), counts(offer)),
     );
   }
-  const events: CounterEvent[] = [];
+  // One line per shop: its earned perkle if the visit earned one, else its first offer's count
+  // (the one its card shows); one visit counts toward every offer of the shop.
+  const byShop = new Map<string, CounterEvent>();
   const seen = new Set<string>();
   for (const branch of after) {
     const shop = branch.shop?.getName() ?? '';
+    const shopKey = String(branch.shop?.id ?? `branch ${branch.id ?? ''}`);
     (branch.shop?.perkles ?? []).forEach((offer, index) => {
       const id = key(branch.shop?.id, offer.id, index);
       if (seen.has(id)) return;
@@ -80,11 +87,17 @@ export function visitChanges(before: readonly BranchData[], after: readonly Bran
       if (now.visits <= was.visits) return;
       const earnedNow = now.required > 0 && now.visits >= now.required;
       const earnedBefore = was.required > 0 && was.visits >= was.required;
-      if (earnedNow && !earnedBefore) events.push({ kind: 'earned', shop, branchId: branch.id });
-      else events.push({ kind: 'visit', shop, ...now, branchId: branch.id });
+      const found = byShop.get(shopKey);
+      if (earnedNow && !earnedBefore) {
+        if (found?.kind !== 'earned') {
+          byShop.set(shopKey, { kind: 'earned', shop, branchId: branch.id });
+        }
+      } else if (!found) {
+        byShop.set(shopKey, { kind: 'visit', shop, ...now, branchId: branch.id });
+      }
     });
   }
-  return events;
+  return [...byShop.values()];
 }
 
 /** The shops whose point totals grew from `before` to `after`, with what they gained. */
@@ -203,8 +216,11 @@ export class CounterWatch {
     let events: CounterEvent[] = [];
     try {
       this.round += 1;
-      events =
-        this.round % POINTS_EVERY === 0 ? await this.lookAtPoints() : await this.lookAtVisits();
+      // Every tenth round looks at the points or, the next time, at the perkles (a perkle the
+      // shop marked used leaves the "New" list) instead of the visits.
+      if (this.round % POINTS_EVERY !== 0) events = await this.lookAtVisits();
+      else if ((this.round / POINTS_EVERY) % 2 === 1) events = await this.lookAtPoints();
+      else await this.lookAtPerkles();
       this.failures = 0;
     } catch (error) {
       this.failures += 1;
@@ -235,6 +251,11 @@ export class CounterWatch {
       );
     }
     return events;
+  }
+
+  private async lookAtPerkles(): Promise<void> {
+    const list = await this.home.getRedemes();
+    runInAction(() => this.home.setRedemes(list));
   }
 
   private async lookAtPoints(): Promise<CounterEvent[]> {
@@ -279,14 +300,19 @@ export function tellCustomer(events: readonly CounterEvent[]): void {
   }
 }
 
-/** The app's one watch, made on first use, with the customer told of every change it sees. */
-export function counterWatch(): CounterWatch {
+/**
+ * The app's one watch, made on first use, with the customer told of every change it sees;
+ * nothing before the signed-in lists' controller exists.
+ */
+export function counterWatch(): CounterWatch | undefined {
   const made = tryFind(CounterWatch);
   if (made) return made;
-  const watch = put(
-    CounterWatch,
-    new CounterWatch(find(HomeController), () => reachability().offline),
-  );
+  const home = tryFind(HomeController);
+  if (!home) return undefined;
+  const watch = put(CounterWatch, new CounterWatch(home, () => reachability().offline));
   watch.onChange(tellCustomer);
+  const app = foreground();
+  watch.setForeground(app.active);
+  app.onChange((active) => watch.setForeground(active));
   return watch;
 }

@@ -58,10 +58,22 @@ export class Foreground {
 
   /** Follows the platform's app state from now on; returns the function that stops it. */
   follow(): () => void {
-    this.report(AppState.currentState === 'active' || AppState.currentState == null);
+    // A state not known yet ("unknown" before the first report) counts as in front.
+    this.report(AppState.currentState !== 'background' && AppState.currentState !== 'inactive');
     const subscription = AppState.addEventListener('change', (state) =>
       this.report(state === 'active'),
     );
     return () => subscription.remove();
   }
+}
+
+let shared: Foreground | undefined;
+
+/** The app's one foreground state; the first call starts following the platform's. */
+export function foreground(): Foreground {
+  if (!shared) {
+    shared = new Foreground();
+    shared.follow();
+  }
+  return shared;
 }

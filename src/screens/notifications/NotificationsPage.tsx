@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { NotificationController } from '@/controllers/NotificationController';
 import type { NotificationResData } from '@/models/NotificationResponse';
 import { Route } from '@/routes/names';
 import { push } from '@/routes/nav';
+import { useIsTopScreen } from '@/routes/useIsTopScreen';
 import { DialogPage } from '@/screens/dialogPage';
+import { useRefreshOnReturn } from '@/screens/user/qr/useCounterWatch';
 import { colors } from '@/theme';
 import { formatDateTime } from '@/util/dates';
 import { useT } from '@/localization/i18n';
@@ -47,6 +50,13 @@ export const NotificationsPage = observer(function NotificationsPage() {
   const t = useT();
   const controller =
     tryFind(NotificationController) ?? put(NotificationController, new NotificationController());
+  const ask = useCallback(() => {
+    controller.getNitifications().catch((error: unknown) => {
+      debugLog(`notifications: ${error instanceof Error ? error.name : String(error)}`);
+    });
+  }, [controller]);
+  // Back after a minute or more away: the list is asked for again, once.
+  useRefreshOnReturn(useIsTopScreen(), ask);
   return (
     <DialogPage title={t('Notifications')} label={t('Notifications')} testID="notifications">
       <FlatList
@@ -61,11 +71,7 @@ export const NotificationsPage = observer(function NotificationsPage() {
             load={controller.load}
             icon="notifications-none"
             emptyText={t('You have no notifications yet. Messages from the shops show here.')}
-            onRetry={() => {
-              controller.getNitifications().catch((error: unknown) => {
-                debugLog(`notifications: ${error instanceof Error ? error.name : String(error)}`);
-              });
-            }}
+            onRetry={ask}
             testID="notifications-status"
           />
         }

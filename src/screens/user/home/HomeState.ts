@@ -65,6 +65,8 @@ export function warmHomeStart(startedAt = Date.now()): void {
 
 export class HomeState {
   isStaging = false;
+  /** The tab shown now (0: home, with the customer's code on its card). */
+  shownTab = 0;
   readonly life = new PageLife();
   readonly controller: HomeController;
   private stopRetrying: (() => void) | undefined;
@@ -144,12 +146,38 @@ export class HomeState {
 
   /** A tab was chosen: the perkles and points tabs fetch their lists again. */
   tabChosen(index: number): void {
+    this.shownTab = index;
     const controller = this.controller;
     if (index === PERKLES_TAB) {
       ignore(controller.getRedemes().then((list) => controller.setRedemes(list)));
     } else if (index === POINTS_TAB) {
       ignore(controller.getPoints().then((list) => controller.setPointsList(list)));
     }
+  }
+
+  /**
+   * The app came back after a while: the lists of the tab shown are asked for again (the
+   * shops tab keeps its own list, settings shows none).
+   */
+  refreshShownTab(): void {
+    const controller = this.controller;
+    if (this.shownTab === 0) {
+      ignore(controller.getCloseBranches());
+      ignore(controller.getProfile());
+      ignore(controller.getAdsData());
+    } else if (this.shownTab === PERKLES_TAB || this.shownTab === POINTS_TAB) {
+      this.tabChosen(this.shownTab);
+    }
+  }
+
+  /** Home's own refresh (pull to refresh, the browser's button): its lists again. */
+  async refreshHome(): Promise<void> {
+    const controller = this.controller;
+    await Promise.allSettled([
+      controller.getCloseBranches(),
+      controller.getProfile(),
+      controller.getAdsData(),
+    ]);
   }
 
   /** The network is back (or may be): the lists the customer sees are asked for again. */

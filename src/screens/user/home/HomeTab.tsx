@@ -1,14 +1,27 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import {
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { useT } from '@/localization/i18n';
 import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
 import type { BranchData, Perkles } from '@/models/BranchResponse';
 import { Route } from '@/routes/names';
 import { push } from '@/routes/nav';
+import { useIsTopScreen } from '@/routes/useIsTopScreen';
 import { onAdTap } from '@/screens/user/home/adTap';
 import type { HomeState } from '@/screens/user/home/HomeState';
+import { useRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
+import { useCounterWatch } from '@/screens/user/qr/useCounterWatch';
 import { cardShadow, colors, dongle } from '@/theme';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { AppText } from '@/widgets/AppText';
@@ -26,8 +39,28 @@ const cardPicture = require('../../../../assets/Images/ca.png');
 export const HomeTab = observer(function HomeTab({ state }: { state: HomeState }) {
   const t = useT();
   const branches = state.controller.closeBranches;
+  const shown = useIsTopScreen() && state.shownTab === 0;
+  // While the card's code is on screen, the shop's update is watched for.
+  useCounterWatch(shown);
+  const run = useCallback(() => state.refreshHome(), [state]);
+  const { refreshing, refresh } = useRefresh(run);
   return (
-    <ScrollView style={styles.main} testID="home-main">
+    <ScrollView
+      style={styles.main}
+      testID="home-main"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[colors.actionBlue]}
+          tintColor={colors.actionBlue}
+        />
+      }
+    >
+      {/* Browsers have no pull to refresh: a button does it there. */}
+      {Platform.OS === 'web' ? (
+        <WebRefreshButton label={t('Refresh')} onPress={refresh} testID="home-refresh" />
+      ) : null}
       <Ads state={state} />
       <View style={styles.gap} />
       <IdentityCard state={state} />

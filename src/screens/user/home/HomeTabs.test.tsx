@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { AWAY_FOR_MS, foreground } from '@/controllers/Foreground';
 import { VERSION_PATH } from '@/controllers/AccountApi';
 import { HomeController, WARM_START_MS } from '@/controllers/HomeController';
 import { setPushToken } from '@/controllers/NotificationService';
@@ -340,4 +341,36 @@ it('shows the ads in the carousel in place of the blank line; a tap on a branch 
   const ad = screen.getByRole('button', { name: 'Ad 1 of 1' });
   fireEvent.press(ad);
   expect(nav.calls.at(-1)).toMatchObject({ op: 'push', name: '/detailsPage', args: { id: 21 } });
+});
+
+it('back after a minute away, the shown tab asks for its lists again, once; sooner, nothing', async () => {
+  replies[POINTS] = [{ id: 5 }];
+  await open();
+  await settled();
+  const app = foreground();
+  act(() => app.report(true));
+  const away = (ms: number) => {
+    act(() => app.report(false));
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + ms);
+    act(() => app.report(true));
+    jest.restoreAllMocks();
+  };
+  const before = server.requests.length;
+  // The home tab's own lists (the visited shops are also what the card's code watch asks for).
+  const since = () => paths().slice(before);
+  const homeLists = () => since().filter((p) => p === PROFILE || p === 'Ad/get-ads');
+  away(AWAY_FOR_MS - 1_000);
+  await act(async () => {});
+  expect(homeLists()).toEqual([]);
+
+  away(AWAY_FOR_MS);
+  await until(() => homeLists().length === 2);
+  await act(async () => {});
+  expect(homeLists().sort()).toEqual(['Ad/get-ads', PROFILE].sort());
+  expect(since()).toContain(PAGE);
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Points' }));
+  await until(() => paths().filter((p) => p === POINTS).length === 2);
+  away(2 * AWAY_FOR_MS);
+  await until(() => paths().filter((p) => p === POINTS).length === 3);
 });

@@ -14,6 +14,7 @@ import { useRouteArgs } from '@/routes/useRouteArgs';
 import { showNotificationsFullscreenPopup } from '@/screens/notifications/NotificationsPage';
 import { SettingsPage } from '@/screens/settings/settings/SettingsPage';
 import { HomeTab } from '@/screens/user/home/HomeTab';
+import { useRefreshOnReturn } from '@/screens/user/qr/useCounterWatch';
 import { HomeState } from '@/screens/user/home/HomeState';
 import { PerklesScreen } from '@/screens/user/perkles/PerklesScreen';
 import { PointsScreen } from '@/screens/user/points/PointsScreen';
@@ -112,6 +113,9 @@ function TabView({ state }: { state: HomeState }) {
   useFontSet('montserrat');
   const onTop = useIsTopScreen();
   const still = useReducedMotion();
+  // Back after a minute or more away: the shown tab's lists are asked for again, once.
+  const refreshShown = useCallback(() => state.refreshShownTab(), [state]);
+  useRefreshOnReturn(onTop, refreshShown);
   // Built again only when the titles change (a language switch), so that a tab switch does
   // not redraw the tab view for nothing.
   const titles = HOME_TABS.map(({ key }) => t(key)).join('\n');

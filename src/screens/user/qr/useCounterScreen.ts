@@ -7,12 +7,16 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { CounterScreen } from '@/platform/CounterScreen';
+import { useIsTopScreen } from '@/routes/useIsTopScreen';
+import { useCounterWatch } from '@/screens/user/qr/useCounterWatch';
 import { debugLog, errorName } from '@/util/log';
 import { tryFind } from '@/util/registry';
 
 const TAG = 'counter-code';
 
 export function useCounterScreen(): void {
+  // While the page is on top, the shop's update is watched for.
+  useCounterWatch(useIsTopScreen());
   useEffect(() => {
     const screen = tryFind(CounterScreen);
     if (!screen) return undefined;
