@@ -15,6 +15,7 @@ import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
 import { AppText } from '@/widgets/AppText';
 import { UxBottomSheet } from '@/widgets/bottomsheet/UxBottomSheet';
 import { TextField } from '@/widgets/TextField';
+import { useTextGrowth } from '@/util/textScale/readerTextScale';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -104,9 +105,14 @@ export const SettingsPage = observer(function SettingsPage() {
     },
   ];
 
+  // The version stands over the menu's lower corner: the menu ends above it, however large
+  // the text (the last row is the red one, whose label reaches that corner in Arabic).
+  const growth = useTextGrowth();
   return (
     <View style={styles.page} testID="settings-page">
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: VERSION_ROOM * Math.max(1, growth) }]}
+      >
         {sections.map((section, index) => (
           <SettingsSection key={index} title={section.title && t(section.title)}>
             {section.items.map((item, index) => (
@@ -224,9 +230,12 @@ const DeleteContent = observer(function DeleteContent({ pin }: { pin: DeletePinF
   );
 });
 
+/** The room under the menu for the version in the corner, at the usual text size. */
+const VERSION_ROOM = 56;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 56 },
+  body: { paddingTop: 20, paddingHorizontal: 16 },
   section: { marginBottom: 20 },
   sectionTitle: {
     color: colors.wordmarkBlue,
