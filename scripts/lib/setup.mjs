@@ -104,6 +104,7 @@ export function webBuildIsStale(outDir = join(root, 'dist'), env = {}) {
     'app.config.ts',
     'package-lock.json',
     'scripts/lib/offlineShell.mjs',
+    'scripts/lib/precompress.mjs',
     'metro.config.js',
     'metro',
   ].some((p) => newer(join(root, p)));
@@ -149,5 +150,8 @@ export function buildWeb(env = {}, outDir = join(root, 'dist')) {
   });
   // The manifest and the service worker that let the app start without network.
   run('node', [join(root, 'scripts', 'lib', 'offlineShell.mjs'), outDir]);
+  // Then each textual file's brotli and gzip files beside it (after the worker, whose list of
+  // files must name the files themselves).
+  run('node', [join(root, 'scripts', 'lib', 'precompress.mjs'), outDir]);
   writeFileSync(stampFile(outDir), buildSettings(env));
 }
