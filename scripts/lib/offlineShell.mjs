@@ -4,7 +4,7 @@
 // have been loaded. It never keeps what the server answers to the app's requests (the API,
 // pictures of shops, the emulator): those always go to the network. A new build's worker
 // takes over at once and drops the old build's files, so the next start runs the new build.
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -23,16 +23,53 @@ const MANIFEST = {
   orientation: 'portrait',
   background_color: '#FBD34E',
   theme_color: '#FBD34E',
+  // The sizes browsers fetch for a launcher and a splash (a browser picks the one nearest to the
+  // size it needs: a 1024-pixel icon made every visit fetch 23 kB).
   icons: [
-    { src: '/icon-1024.png', sizes: '1024x1024', type: 'image/png', purpose: 'any' },
-    { src: '/icon-maskable-1024.png', sizes: '1024x1024', type: 'image/png', purpose: 'maskable' },
+    { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
   ],
 };
 
+/** The faces the first screen draws (src/fonts.ts, its start-up set), by file name. */
+const FIRST_SCREEN_FACES = /^(Dongle|EncodeSans)_\w+\.latin\.[0-9a-f]{32}\.woff2$/;
+const FACES_DIR = join('assets', 'assets', 'fonts', 'web');
+
+/**
+ * The page's head: the first screen's faces preloaded, so that they arrive with the first
+ * script instead of after it has run, and a 48-pixel PNG as the page's icon (the exporter's
+ * favicon.ico holds five sizes in 15 kB; it stays for clients that ask for it by name).
+ */
+export function addPageHead(outDir) {
+  copyFileSync(join(root, 'assets', 'favicon.png'), join(outDir, 'favicon.png'));
+  const faces = readdirSync(join(outDir, FACES_DIR)).filter((n) => FIRST_SCREEN_FACES.test(n));
+  if (faces.length === 0) throw new Error(`no first-screen faces in ${FACES_DIR}`);
+  const preloads = faces
+    .sort()
+    .map(
+      (name) =>
+        `<link rel="preload" href="/${FACES_DIR}/${name}" as="font" type="font/woff2" crossorigin />`,
+    )
+    .join('');
+  const indexFile = join(outDir, 'index.html');
+  let index = readFileSync(indexFile, 'utf8');
+  index = index.replace(/<link rel="icon"[^>]*>/, '');
+  if (!index.includes('rel="preload"')) {
+    index = index.replace(
+      '</head>',
+      `${preloads}<link rel="icon" type="image/png" sizes="48x48" href="/favicon.png" /></head>`,
+    );
+  }
+  writeFileSync(indexFile, index);
+}
+
 /** Adds the manifest, its icons and the service worker to the web build in `outDir`. */
 export async function addOfflineShell(outDir) {
-  copyFileSync(join(root, 'assets', 'icon.png'), join(outDir, 'icon-1024.png'));
-  copyFileSync(join(root, 'assets', 'adaptive-icon.png'), join(outDir, 'icon-maskable-1024.png'));
+  for (const name of ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png']) {
+    copyFileSync(join(root, 'assets', 'web', name), join(outDir, name));
+  }
+  addPageHead(outDir);
   writeFileSync(join(outDir, 'manifest.webmanifest'), `${JSON.stringify(MANIFEST, null, 2)}\n`);
 
   const indexFile = join(outDir, 'index.html');
@@ -55,14 +92,14 @@ export async function addOfflineShell(outDir) {
       '_expo/static/**/*.js',
       'manifest.webmanifest',
       'icon-*.png',
-      'favicon.ico',
+      'favicon.png',
       'assets/assets/**/*.png',
-      'assets/assets/fonts/Dongle_*.ttf',
-      'assets/**/EncodeSans_*.ttf',
-      'assets/**/IBMPlexSansArabic_*.ttf',
+      'assets/assets/**/*.webp',
+      'assets/assets/fonts/web/Dongle_*.woff2',
+      'assets/assets/fonts/web/EncodeSans_*.woff2',
+      'assets/assets/fonts/web/IBMPlexSansArabic_*.woff2',
       'assets/**/MaterialIcons.*.ttf',
     ],
-    // The faces live under assets/node_modules/…, which Workbox leaves out unless told.
     globIgnores: ['sw.js'],
     swDest: join(outDir, 'sw.js'),
     mode: 'production',

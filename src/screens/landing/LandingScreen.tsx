@@ -24,8 +24,10 @@ import { UxBottomSheet } from '@/widgets/bottomsheet/UxBottomSheet';
 import { PhoneField, type PhoneValue } from '@/widgets/phone/PhoneField';
 import { internationalMobileNumber } from '@/widgets/phone/phoneNumbers';
 import { WelcomeName } from '@/widgets/WelcomeName';
+import { atScreenScale } from '@/util/screenScale';
 
-const sidePicture = require('../../../assets/Images/side.png');
+// 140×400 points, at 1×, 2× and 3×.
+const sidePicture = atScreenScale(require('../../../assets/Images/side.webp'), [1, 2, 3]);
 
 /** How far the next button's picture slides in with the entry animation. */
 const NEXT_SLIDE = 400;
