@@ -38,7 +38,7 @@ const FACES_DIR = join('assets', 'assets', 'fonts', 'web');
 
 /**
  * The page's head: the first screen's faces preloaded, so that they arrive with the first
- * script instead of after it has run, and a 48-pixel PNG as the page's icon (the exporter's
+ * script instead of after it has run, no margin on the body, and a 48-pixel PNG as the page's icon (the exporter's
  * favicon.ico holds five sizes in 15 kB; it stays for clients that ask for it by name).
  */
 export function addPageHead(outDir) {
@@ -58,7 +58,9 @@ export function addPageHead(outDir) {
   if (!index.includes('rel="preload"')) {
     index = index.replace(
       '</head>',
-      `${preloads}<link rel="icon" type="image/png" sizes="48x48" href="/favicon.png" /></head>`,
+      // The body's default margin goes before the first frame: react-native-web's own reset
+      // arrives with the script and would move the whole page by 8 pixels.
+      `${preloads}<link rel="icon" type="image/png" sizes="48x48" href="/favicon.png" /><style>body{margin:0}</style></head>`,
     );
   }
   writeFileSync(indexFile, index);
