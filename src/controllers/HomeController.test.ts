@@ -76,6 +76,7 @@ test('every field has its starting value; all but loadedBranches and the receive
     allRedemes: [],
     redemes: [],
     ads: [],
+    adsAnswered: false,
     profile: expect.any(ProfileResponse),
     categoryNames: [],
     perklesCategories: [],
