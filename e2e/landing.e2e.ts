@@ -54,11 +54,16 @@ test('the landing loads its faces as preloaded woff2 and its picture at the scre
   const faces = fetched.filter((f) => f.type === 'font').map((f) => f.url);
   expect(faces.length).toBeGreaterThan(0);
   for (const face of faces) expect(face).toMatch(/\/(Dongle|EncodeSans)_\w+\.latin\.\w+\.woff2$/);
-  // Each preloaded face is the file the page draws with: none is fetched twice.
+  // The landing's own faces are preloaded, each the very file the page draws with: none is
+  // fetched twice.
   const preloaded = await page.$$eval('link[rel=preload][as=font]', (links) =>
     links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
   );
-  expect([...preloaded].sort()).toEqual([...new Set(faces)].sort());
+  expect(preloaded.map((p) => p.split('/').pop()?.split('.')[0]).sort()).toEqual([
+    'Dongle_700Bold',
+    'EncodeSans_400Regular',
+  ]);
+  for (const face of preloaded) expect(faces).toContain(face);
   expect(faces).toHaveLength(new Set(faces).size);
   // The screen's density is 2: the 2× file only, and nothing of the manifest's icons.
   const pictures = fetched.filter((f) => f.type === 'image').map((f) => f.url);

@@ -32,8 +32,12 @@ const MANIFEST = {
   ],
 };
 
-/** The faces the first screen draws (src/fonts.ts, its start-up set), by file name. */
-const FIRST_SCREEN_FACES = /^(Dongle|EncodeSans)_\w+\.latin\.[0-9a-f]{32}\.woff2$/;
+/**
+ * The faces the landing draws (its texts and field in Encode Sans, the wordmark in Dongle bold),
+ * by file name. The start-up set's other weights (src/fonts.ts) load with it once the script
+ * runs: preloaded as well, they would take the first script's bandwidth for screens after it.
+ */
+const FIRST_SCREEN_FACES = /^(Dongle_700Bold|EncodeSans_400Regular)\.latin\.[0-9a-f]{32}\.woff2$/;
 const FACES_DIR = join('assets', 'assets', 'fonts', 'web');
 
 /**
