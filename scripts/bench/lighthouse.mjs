@@ -142,7 +142,13 @@ async function audit(lighthouse, chromePort, url, { returning, scripts }) {
   const firstPageJs = requests
     .filter((r) => scripts.has(new URL(r.url).pathname))
     .reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
+  // The largest paint's element: a table of one node, first in the audit's list.
+  const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details;
+  const lcpNode = (lcpDetails?.items?.[0]?.items ?? lcpDetails?.items ?? [])[0]?.node;
   return {
+    lcpElement: lcpNode
+      ? `${lcpNode.nodeLabel ?? ''} (${lcpNode.snippet ?? ''})`.slice(0, 100)
+      : '?',
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
@@ -273,6 +279,8 @@ try {
   row('blank (first)', blankFirst);
   row('home (returning)', home);
   row('blank (returning)', blankReturning);
+  console.log(`  landing's largest paint: ${landing.lcpElement}`);
+  console.log(`  home's largest paint:    ${home.lcpElement}`);
   console.log(
     `  first-page JS as sent: app ${kib(landing.firstPageJs).trim()}, blank ${kib(blankFirst.firstPageJs).trim()}`,
   );
