@@ -39,6 +39,43 @@ test('opens on the landing screen with its greeting, wordmark and phone field', 
   await shot(page, 'landing-phone-focused');
 });
 
+test('the landing loads its faces as preloaded woff2 and its picture at the screen density', async ({
+  page,
+}) => {
+  const fetched: { url: string; type: string; encoding?: string }[] = [];
+  page.on('response', async (response) =>
+    fetched.push({
+      url: new URL(response.url()).pathname,
+      type: response.request().resourceType(),
+      encoding: (await response.allHeaders())['content-encoding'],
+    }),
+  );
+  await openLanding(page);
+  const faces = fetched.filter((f) => f.type === 'font').map((f) => f.url);
+  expect(faces.length).toBeGreaterThan(0);
+  for (const face of faces) expect(face).toMatch(/\/(Dongle|EncodeSans)_\w+\.latin\.\w+\.woff2$/);
+  // The landing's own faces are preloaded, each the very file the page draws with: none is
+  // fetched twice.
+  const preloaded = await page.$$eval('link[rel=preload][as=font]', (links) =>
+    links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
+  );
+  expect(preloaded.map((p) => p.split('/').pop()?.split('.')[0]).sort()).toEqual([
+    'Dongle_700Bold',
+    'EncodeSans_400Regular',
+  ]);
+  for (const face of preloaded) expect(faces).toContain(face);
+  expect(faces).toHaveLength(new Set(faces).size);
+  // The screen's density is 2: the 2× file only, and nothing of the manifest's icons.
+  const pictures = fetched.filter((f) => f.type === 'image').map((f) => f.url);
+  expect(pictures.filter((u) => u.includes('/side.'))).toEqual([
+    expect.stringMatching(/\/side\.[0-9a-f]{32}@2x\.webp$/),
+  ]);
+  expect(pictures.filter((u) => /icon-|favicon\.ico/.test(u))).toEqual([]);
+  // Text comes compressed.
+  const script = fetched.find((f) => f.type === 'script');
+  expect(script?.encoding).toMatch(/^(br|gzip)$/);
+});
+
 test('the language sheet turns the page to Arabic, right to left, and back', async ({ page }) => {
   await openLanding(page);
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');

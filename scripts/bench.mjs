@@ -7,10 +7,12 @@
 //    and of the Android bundle (the Hermes bytecode a phone build embeds), raw and gzip.
 // 2. Time to an interactive landing screen in Chromium at a phone viewport with 4x CPU slowdown.
 // 3. Every further section file in scripts/bench/ (*.ts through tsx, *.mjs through node), in
-//    name order, with its output passed through under a heading: pinToHome.mjs (PIN to the home
-//    tab beside the server's requests alone), records.ts, search.mjs (the shops search per
-//    keystroke), server.mjs, tabSwitch.mjs (the frames of a tab switch and the time from the
-//    tap to the first moved frame).
+//    name order, with its output passed through under a heading: lighthouse.mjs (Lighthouse's
+//    mobile preset on the landing and on home signed in, beside the blank app served the same
+//    way; the first page's JavaScript as sent), pinToHome.mjs (PIN to the home tab beside the
+//    server's requests alone), records.ts, search.mjs (the shops search per keystroke),
+//    server.mjs, tabSwitch.mjs (the frames of a tab switch and the time from the tap to the
+//    first moved frame).
 // 4. A summary: each figure beside its baseline from the same run, with its goal (DESIGN.md's
 //    budgets) and the run's spread. With --check it exits 1 when a figure misses its goal by more
 //    than that spread. Sections report their figures by appending JSON lines to the file named by
@@ -452,13 +454,7 @@ async function main() {
   );
   const appFirst = await firstPageJsSize(appDist);
   const blankFirst = await firstPageJsSize(blankDist);
-  figures.push({
-    name: 'first-page JS, gzip',
-    value: `${kB(appFirst.gzip)} vs blank ${kB(blankFirst.gzip)}`,
-    ratio: appFirst.gzip / blankFirst.gzip,
-    goal: 2,
-    spread: 0,
-  });
+  // Its figure is the bytes as sent, which the Lighthouse section reads from the browser.
   line(
     'first-page JS',
     `app ${kB(appFirst.raw)} raw / ${kB(appFirst.gzip)} gzip   ` +

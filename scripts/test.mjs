@@ -20,6 +20,7 @@ import {
   tempDir,
 } from './lib/phone.mjs';
 import { buildWeb, ensureChromium, ensureEngine, ensurePackages, root } from './lib/setup.mjs';
+import { compressedFileProblems, fontProblems, precacheProblems } from './lib/webChecks.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -186,6 +187,21 @@ function compileHintProblems(dist) {
 check(
   'web first page carries the compile hint',
   built ? compileHintProblems(join(root, 'dist')) : ['not checked: no web build'],
+);
+
+const NO_WEB_BUILD = ['not checked: no web build'];
+const dist = join(root, 'dist');
+check(
+  "web build's faces are woff2 cut to their subsets",
+  built ? fontProblems(dist) : NO_WEB_BUILD,
+);
+check(
+  "web build's service worker keeps the build's files as they are",
+  built ? precacheProblems(dist) : NO_WEB_BUILD,
+);
+check(
+  "web build's compressed files decode to their files",
+  built ? compressedFileProblems(dist) : NO_WEB_BUILD,
 );
 
 // The same web build with source maps, to see the modules it holds.

@@ -1,11 +1,13 @@
 // Draws the app's pictures (sign-in side art, home card art, logo mark, picture fallback,
 // app icon, splash and favicon) as SVG and renders them to PNG with headless Chromium.
 //
-//   node scripts/artwork/make-artwork.mjs            writes the PNGs under assets/
+//   node scripts/artwork/make-artwork.mjs            writes the pictures under assets/
 //   node scripts/artwork/make-artwork.mjs --preview  also writes check previews to /tmp/artwork-preview
+//   node scripts/artwork/make-artwork.mjs --only=side  writes only the pictures whose path holds "side"
 //
 // Chromium: CHROMIUM_PATH, or Debian's /usr/bin/chromium.
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -84,8 +86,8 @@ function badge() {
     ${pMark(C.blue, C.white)}`;
 }
 
-const svg = (w, h, viewBox, body, defs = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">` +
+const svg = (w, h, viewBox, body, defs = '', attributes = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}"${attributes}>` +
   (defs ? `<defs>${defs}</defs>` : '') +
   body +
   `</svg>`;
@@ -95,7 +97,7 @@ const svg = (w, h, viewBox, body, defs = '') =>
 // ---------------------------------------------------------------------------------------
 
 /** Sign-in pages: tall art for the lower right corner of the yellow page (190×500 points). */
-function sidePicture() {
+function sidePicture(scale) {
   const body = `
     <!-- soft amber column running off the right and bottom edges -->
     <path d="M-10 520 V470 C -10 420, 62 420, 62 340 V192 A100 100 0 0 1 262 192 V520 Z" fill="${C.amber}"/>
@@ -147,7 +149,15 @@ function sidePicture() {
     ${sparkle(172, 470, 7, C.white)}
     ${sparkle(16, 300, 5, C.white)}
   `;
-  return { w: 570, h: 1500, svg: svg(570, 1500, '0 0 190 500', body), transparent: true };
+  // Drawn at 140×400 points (stretched from its 190×500 design, as the screens draw it), at
+  // 1×, 2× and 3× so that a screen loads the pixels it shows.
+  const [w, h] = [140 * scale, 400 * scale];
+  return {
+    w,
+    h,
+    svg: svg(w, h, '0 0 190 500', body, '', ' preserveAspectRatio="none"'),
+    transparent: true,
+  };
 }
 
 /** A small QR-like glyph (finder eyes and a fixed module pattern) in a `size` box. */
@@ -266,7 +276,7 @@ function splinePicture() {
 }
 
 /** App icon: the mark full-bleed on the sign-in yellow with a low amber wave, opaque. */
-function iconPicture() {
+function iconPicture(size = 1024) {
   const body = `
     <rect width="1024" height="1024" fill="${C.yellow}"/>
     <path d="M0 700 C 260 600, 600 860, 1024 690 V1024 H0Z" fill="${C.amber}"/>
@@ -275,13 +285,13 @@ function iconPicture() {
     <circle cx="214" cy="230" r="14" fill="${C.white}"/>
     <g transform="translate(142 142) scale(7.4)">${pMark(C.blue, C.white)}</g>
   `;
-  return { w: 1024, h: 1024, svg: svg(1024, 1024, '0 0 1024 1024', body), transparent: false };
+  return { w: size, h: size, svg: svg(size, size, '0 0 1024 1024', body), transparent: false };
 }
 
 /** Android adaptive icon foreground: the mark inside the safe central circle. */
-function adaptiveIconPicture() {
+function adaptiveIconPicture(size = 1024) {
   const body = `<g transform="translate(197 197) scale(6.3)">${pMark(C.blue, C.white)}</g>`;
-  return { w: 1024, h: 1024, svg: svg(1024, 1024, '0 0 1024 1024', body), transparent: true };
+  return { w: size, h: size, svg: svg(size, size, '0 0 1024 1024', body), transparent: true };
 }
 
 /** Splash: the mark over the wordmark, centred; the yellow comes from the app config. */
@@ -395,6 +405,27 @@ function splinePreview(splinePng) {
 // Rendering
 // ---------------------------------------------------------------------------------------
 
+/**
+ * Stores a picture as lossless WebP (Debian's webp package: cwebp), which holds the flat art at
+ * about half the bytes of its PNG.
+ */
+function writeWebp(png, file) {
+  const source = `${file}.png`;
+  writeFileSync(source, png);
+  try {
+    const result = spawnSync(
+      'cwebp',
+      ['-quiet', '-lossless', '-z', '9', '-exact', source, '-o', file],
+      {
+        stdio: 'inherit',
+      },
+    );
+    if (result.status !== 0) throw new Error(`cwebp failed for ${file} (apt-get install -y webp)`);
+  } finally {
+    rmSync(source, { force: true });
+  }
+}
+
 async function render(page, { w, h, svg: markup, html, transparent }) {
   await page.setViewportSize({ width: w, height: h });
   const content = html ?? markup;
@@ -410,12 +441,16 @@ async function render(page, { w, h, svg: markup, html, transparent }) {
 
 async function main() {
   const preview = process.argv.includes('--preview');
+  // `--only=<text>`: writes only the pictures whose path holds it.
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
   const fontData = readFileSync(
     join(root, 'node_modules/@expo-google-fonts/dongle/700Bold/Dongle_700Bold.ttf'),
   ).toString('base64');
 
   const outputs = [
-    ['assets/Images/side.png', sidePicture()],
+    ['assets/Images/side.webp', sidePicture(1)],
+    ['assets/Images/side@2x.webp', sidePicture(2)],
+    ['assets/Images/side@3x.webp', sidePicture(3)],
     ['assets/Images/ca.png', cardPicture(1)],
     ['assets/Images/ca@2x.png', cardPicture(2)],
     ['assets/Images/ca@3x.png', cardPicture(3)],
@@ -425,6 +460,10 @@ async function main() {
     ['assets/adaptive-icon.png', adaptiveIconPicture()],
     ['assets/splash.png', splashPicture(fontData)],
     ['assets/favicon.png', faviconPicture()],
+    // The web app manifest's icons, at the sizes browsers fetch (scripts/lib/offlineShell.mjs).
+    ['assets/web/icon-192.png', iconPicture(192)],
+    ['assets/web/icon-512.png', iconPicture(512)],
+    ['assets/web/icon-maskable-512.png', adaptiveIconPicture(512)],
   ];
 
   const browser = await chromium.launch({
@@ -442,10 +481,12 @@ async function main() {
     const page = await browser.newPage();
     const made = {};
     for (const [path, picture] of outputs) {
+      if (only !== undefined && !path.includes(only)) continue;
       const png = await render(page, picture);
       const file = join(root, path);
       mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, png);
+      if (path.endsWith('.webp')) writeWebp(png, file);
+      else writeFileSync(file, png);
       made[path] = png;
       console.log(
         `${path}  ${picture.w}×${picture.h}  ${Math.round(statSync(file).size / 1024)} KB`,
@@ -455,7 +496,7 @@ async function main() {
       const dir = '/tmp/artwork-preview';
       mkdirSync(dir, { recursive: true });
       const previews = [
-        ['side-on-landing.png', sidePreview(made['assets/Images/side.png'])],
+        ['side-on-landing.png', sidePreview(made['assets/Images/side@3x.webp'])],
         ['logo-in-qr.png', await logoPreview(made['assets/Images/perkle-logolatest2.png'])],
         ['card-on-home.png', cardPreview(made['assets/Images/ca@3x.png'])],
         ['icons.png', iconsPreview(made)],

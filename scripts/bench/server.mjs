@@ -1,7 +1,8 @@
 // Local server: requests per second and p99 latency of "ShopBranch/get-page" (a full page of
 // 90 branches, authenticated, sorted by distance) beside the same server answering a static reply
-// of the same size, and their ratio. The load comes from several other processes at once (one
-// load process alone cannot read a static reply of this size as fast as the server writes it, so
+// of the same size, and their ratio. Both are asked for compressed, as a browser asks (brotli;
+// BENCH_ACCEPT_ENCODING sets what the load asks for), and both are compressed alike. The load
+// comes from several other processes at once (one load process alone cannot read a static reply of this size as fast as the server writes it, so
 // the baseline would measure the load and not the server), kept with their connections for the
 // whole run. The two are measured in many short alternating rounds (static, page, page, static,
 // …) after both have been warmed, so that a machine that gets busier or quieter during the run
@@ -188,7 +189,7 @@ try {
       name: 'server get-page rate',
       value: `${Math.round(page.rps)} vs static ${Math.round(fixed.rps)} req/s`,
       ratio: page.rps / fixed.rps,
-      goal: 0.6,
+      goal: 0.8,
       spread: standardError(ratios),
       atLeast: true,
     });

@@ -29,9 +29,12 @@ const MANIFEST = {
   orientation: 'portrait',
   background_color: '#FBD34E',
   theme_color: '#FBD34E',
+  // The sizes browsers fetch for a launcher and a splash (a browser picks the one nearest to the
+  // size it needs: a 1024-pixel icon made every visit fetch 23 kB).
   icons: [
-    { src: '/icon-1024.png', sizes: '1024x1024', type: 'image/png', purpose: 'any' },
-    { src: '/icon-maskable-1024.png', sizes: '1024x1024', type: 'image/png', purpose: 'maskable' },
+    { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
   ],
 };
 
@@ -44,10 +47,50 @@ function bundlesOf(outDir) {
     .map((name) => `/_expo/static/js/web/${name}`);
 }
 
+/**
+ * The faces the landing draws (its texts and field in Encode Sans, the wordmark in Dongle bold),
+ * by file name. The start-up set's other weights (src/fonts.ts) load with it once the script
+ * runs: preloaded as well, they would take the first script's bandwidth for screens after it.
+ */
+const FIRST_SCREEN_FACES = /^(Dongle_700Bold|EncodeSans_400Regular)\.latin\.[0-9a-f]{32}\.woff2$/;
+const FACES_DIR = join('assets', 'assets', 'fonts', 'web');
+
+/**
+ * The page's head: the first screen's faces preloaded, so that they arrive with the first
+ * script instead of after it has run, no margin on the body, and a 48-pixel PNG as the page's icon (the exporter's
+ * favicon.ico holds five sizes in 15 kB; it stays for clients that ask for it by name).
+ */
+export function addPageHead(outDir) {
+  copyFileSync(join(root, 'assets', 'favicon.png'), join(outDir, 'favicon.png'));
+  const faces = readdirSync(join(outDir, FACES_DIR)).filter((n) => FIRST_SCREEN_FACES.test(n));
+  if (faces.length === 0) throw new Error(`no first-screen faces in ${FACES_DIR}`);
+  const preloads = faces
+    .sort()
+    .map(
+      (name) =>
+        `<link rel="preload" href="/${FACES_DIR}/${name}" as="font" type="font/woff2" crossorigin />`,
+    )
+    .join('');
+  const indexFile = join(outDir, 'index.html');
+  let index = readFileSync(indexFile, 'utf8');
+  index = index.replace(/<link rel="icon"[^>]*>/, '');
+  if (!index.includes('rel="preload"')) {
+    index = index.replace(
+      '</head>',
+      // The body's default margin goes before the first frame: react-native-web's own reset
+      // arrives with the script and would move the whole page by 8 pixels.
+      `${preloads}<link rel="icon" type="image/png" sizes="48x48" href="/favicon.png" /><style>body{margin:0}</style></head>`,
+    );
+  }
+  writeFileSync(indexFile, index);
+}
+
 /** Adds the manifest, its icons and the service worker to the web build in `outDir`. */
 export async function addOfflineShell(outDir) {
-  copyFileSync(join(root, 'assets', 'icon.png'), join(outDir, 'icon-1024.png'));
-  copyFileSync(join(root, 'assets', 'adaptive-icon.png'), join(outDir, 'icon-maskable-1024.png'));
+  for (const name of ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png']) {
+    copyFileSync(join(root, 'assets', 'web', name), join(outDir, name));
+  }
+  addPageHead(outDir);
   writeFileSync(join(outDir, 'manifest.webmanifest'), `${JSON.stringify(MANIFEST, null, 2)}\n`);
 
   const indexFile = join(outDir, 'index.html');
@@ -70,11 +113,12 @@ export async function addOfflineShell(outDir) {
       'index.html',
       'manifest.webmanifest',
       'icon-*.png',
-      'favicon.ico',
+      'favicon.png',
       'assets/assets/**/*.png',
-      'assets/assets/fonts/Dongle_*.ttf',
-      'assets/**/EncodeSans_*.ttf',
-      'assets/**/IBMPlexSansArabic_*.ttf',
+      'assets/assets/**/*.webp',
+      'assets/assets/fonts/web/Dongle_*.woff2',
+      'assets/assets/fonts/web/EncodeSans_*.woff2',
+      'assets/assets/fonts/web/IBMPlexSansArabic_*.woff2',
       'assets/**/MaterialIcons.*.ttf',
     ],
     // The faces live under assets/node_modules/…, which Workbox leaves out unless told.

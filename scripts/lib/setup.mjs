@@ -202,6 +202,7 @@ export function webBuildIsStale(outDir = join(root, 'dist'), env = {}) {
     'package-lock.json',
     'scripts/lib/offlineShell.mjs',
     'scripts/lib/bundleWorker.js',
+    'scripts/lib/precompress.mjs',
     'metro.config.js',
     'metro',
   ].some((p) => newer(join(root, p)));
@@ -249,6 +250,9 @@ function webBuildSteps(env, outDir) {
     ],
     // The manifest and the service worker that let the app start without network.
     ['node', [join(root, 'scripts', 'lib', 'offlineShell.mjs'), outDir], {}],
+    // Then each textual file's brotli and gzip files beside it (after the worker, whose list of
+    // files must name the files themselves).
+    ['node', [join(root, 'scripts', 'lib', 'precompress.mjs'), outDir], {}],
   ];
 }
 

@@ -1,7 +1,7 @@
 /**
  * The server under measurement: production data seeded into a fresh folder, the demo customer
  * signed in, and beside the API one route that answers the same bytes as a full branch page
- * from memory. Prints one JSON line { port, token, bytes } and runs until killed.
+ * from memory, compressed alike. Prints one JSON line { port, token, bytes } and runs until killed.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ import { HOST, loadConfig } from '../src/config';
 import { openStore } from '../src/db/Store';
 import { DEMO_CUSTOMER } from '../src/seed/demoData';
 import { seedStore } from '../src/seed/seed';
+import { compressReplies } from '../src/http/compression';
 import { buildServer } from '../src/server';
 
 const dir = mkdtempSync(join(tmpdir(), 'perkles-bench-'));
@@ -37,11 +38,15 @@ const app = await buildServer({
   },
 });
 
-// Registered before the first request; filled with the branch page's bytes below.
+// Registered before the first request; filled with the branch page's bytes below. Compressed
+// as the API's replies are, so that both sides pay the same compression.
 let bytes: Buffer = Buffer.alloc(0);
-app.post('/bench/static', async (_request, reply) =>
-  reply.type('application/json; charset=utf-8').send(bytes),
-);
+await app.register(async (scope) => {
+  await compressReplies(scope);
+  scope.post('/bench/static', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(bytes),
+  );
+});
 
 const login = await app.inject({
   method: 'POST',

@@ -56,7 +56,12 @@ async function run(send, ms, record) {
 async function round({ url, seconds, warmup = 0, body = '', authorization = '' }) {
   const target = new URL(url);
   const payload = Buffer.from(body);
-  const headers = { 'content-type': 'application/json', 'content-length': payload.length };
+  // Compressed replies, asked for as a browser asks (a phone's HTTP stack asks for gzip).
+  const headers = {
+    'content-type': 'application/json',
+    'content-length': payload.length,
+    'accept-encoding': process.env.BENCH_ACCEPT_ENCODING ?? 'gzip, deflate, br',
+  };
   if (authorization) headers.authorization = authorization;
   const send = () => once(target, headers, payload);
   await run(send, warmup * 1000);

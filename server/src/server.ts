@@ -22,6 +22,7 @@ import type { Config } from './config';
 import type { EnvName, Store } from './db/Store';
 import type { EnvContext } from './http/context';
 import { arabicMessage } from './http/arabic';
+import { compressReplies, negotiateCodings, withoutCodingSuffix } from './http/compression';
 import { fail } from './http/envelope';
 import { capConnections, connectionOptions } from './http/connections';
 import { cacheControlFor, contentSecurityPolicy } from './http/webPolicy';
@@ -128,6 +129,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       reply.header('content-security-policy', webPolicy);
   });
 
+  negotiateCodings(app, (url) => isApi(url, opts.environments));
+
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST'],
@@ -144,8 +147,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       wildcard: true,
       index: 'index.html',
       cacheControl: false,
+      // The build's brotli and gzip files, as the request allows.
+      preCompressed: true,
       setHeaders: (reply, path) => {
-        const file = `/${relative(config.webDir, path).split(sep).join('/')}`;
+        const file = `/${relative(config.webDir, withoutCodingSuffix(path)).split(sep).join('/')}`;
         reply.header('cache-control', cacheControlFor(file));
       },
     });
@@ -165,6 +170,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     const ctx = environmentContext(opts, env, clock, onCode);
     await app.register(
       async (scope) => {
+        await compressReplies(scope);
         identityRoutes(scope, ctx);
         branchRoutes(scope, ctx);
         accountRoutes(scope, ctx);

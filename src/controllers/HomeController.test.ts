@@ -77,6 +77,7 @@ test('every field has its starting value; all but loadedBranches, the received s
     allRedemes: [],
     redemes: [],
     ads: [],
+    adsAnswered: false,
     profile: expect.any(ProfileResponse),
     categoryNames: [],
     perklesCategories: [],

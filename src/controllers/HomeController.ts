@@ -80,6 +80,8 @@ export class HomeController {
   redemes: UserRedemesData[] = [];
   /** The home carousel's ads; fetched once per run while the request succeeds. */
   ads: AdsData[] = [];
+  /** Whether an ads request has been answered (or failed): until then home keeps their place. */
+  adsAnswered = false;
   /** Every field absent until the first successful `getProfile`. */
   profile: ProfileResponse = new ProfileResponse();
   /** "All" and up to five server categories; fetched once per run. */
@@ -219,12 +221,18 @@ export class HomeController {
   /** The ads, fetched only while none are held. */
   async getAdsData(): Promise<void> {
     if (this.ads.length > 0) return;
-    const reply = await http().getRequest('Ad/get-ads', AdsResponse.fromJson);
-    const data = reply?.data;
-    if (data === undefined) return;
-    runInAction(() => {
-      this.ads = data;
-    });
+    try {
+      const reply = await http().getRequest('Ad/get-ads', AdsResponse.fromJson);
+      const data = reply?.data;
+      if (data === undefined) return;
+      runInAction(() => {
+        this.ads = data;
+      });
+    } finally {
+      runInAction(() => {
+        this.adsAnswered = true;
+      });
+    }
   }
 
   /** The whole profile reply, when it carries a profile. */

@@ -74,6 +74,12 @@ type Props = {
   testID?: string;
 };
 
+/** The gap the carousel keeps under its pages. */
+const GAP = 10;
+
+/** The height the carousel takes with pages `height` tall: the place to keep for it. */
+export const carouselBoxHeight = (height: number) => height + GAP;
+
 export const CarouselSM = observer(function CarouselSM({
   ads,
   onTap,
@@ -307,5 +313,5 @@ const styles = StyleSheet.create({
   dotCurrent: { backgroundColor: colors.brandAmberSoft },
   // The blue at 90 %.
   dotOther: { backgroundColor: `${colors.wordmarkBlue}E6` },
-  gap: { height: 10 },
+  gap: { height: GAP },
 });

@@ -10,8 +10,10 @@ import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
 import { AppText } from '@/widgets/AppText';
 import { BackButton } from '@/widgets/BackButton';
 import { Glyph } from '@/widgets/icons/Glyph';
+import { atScreenScale } from '@/util/screenScale';
 
-const sidePicture = require('../../../assets/Images/side.png');
+// 140×400 points, at 1×, 2× and 3×.
+const sidePicture = atScreenScale(require('../../../assets/Images/side.webp'), [1, 2, 3]);
 
 type Props = {
   /** The top bar's title, shown as given. */

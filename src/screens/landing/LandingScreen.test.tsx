@@ -57,11 +57,14 @@ it('with reduced motion asked for, the form stands in its place at once', async 
   setReducedMotionForTests(true);
   try {
     await showLanding();
-    // The form's top is where the entry ends (100), not where it starts (-800).
+    // The form stands where the entry ends (100 from the top, not moved), not where it starts
+    // (900 above that).
     const form = screen.getByTestId('phone-input').parent;
     let node = form;
     while (node && StyleSheet.flatten(node.props.style)?.top === undefined) node = node.parent;
-    expect(StyleSheet.flatten(node!.props.style).top).toBe(100);
+    const style = StyleSheet.flatten(node!.props.style);
+    expect(style.top).toBe(100);
+    expect(style.transform).toEqual([{ translateY: 0 }]);
   } finally {
     setReducedMotionForTests(false);
   }

@@ -23,8 +23,13 @@ import { PhoneField, type PhoneValue } from '@/widgets/phone/PhoneField';
 import { internationalMobileNumber } from '@/widgets/phone/phoneNumbers';
 import { WelcomeName } from '@/widgets/WelcomeName';
 import { prefetchLaterCode } from '@/util/laterCode';
+import { atScreenScale } from '@/util/screenScale';
 
-const sidePicture = require('../../../assets/Images/side.png');
+// 140×400 points, at 1×, 2× and 3×.
+const sidePicture = atScreenScale(require('../../../assets/Images/side.webp'), [1, 2, 3]);
+
+/** The side picture's size at rest. */
+const PICTURE = { width: 140, height: 400 };
 
 /** How far the next button's picture slides in with the entry animation. */
 const NEXT_SLIDE = 400;
@@ -46,14 +51,30 @@ function EntryView({
   return <View style={place(v)}>{children}</View>;
 }
 
-/** The picture in the bottom corner, shrinking with the entry animation. */
-function SidePicture({ entry }: { entry: Tween }) {
+/**
+ * The picture in the bottom corner, shrinking with the entry animation from 190×500 to its
+ * 140×400. It shrinks by a transform about its bottom end corner: its box stays where it is,
+ * so the page's layout never moves while it animates.
+ */
+function SidePicture({ entry, rtl }: { entry: Tween; rtl: boolean }) {
   const v = useTweenValue(entry);
+  const [w, h] = [190 - 50 * v, 500 - 100 * v];
+  const dx = (w - PICTURE.width) / 2;
   return (
     <Image
       source={sidePicture}
       resizeMode="stretch"
-      style={[styles.picture, { width: 190 - 50 * v, height: 500 - 100 * v }]}
+      style={[
+        styles.picture,
+        {
+          transform: [
+            { translateX: rtl ? dx : -dx },
+            { translateY: -(h - PICTURE.height) / 2 },
+            { scaleX: w / PICTURE.width },
+            { scaleY: h / PICTURE.height },
+          ],
+        },
+      ]}
       accessibilityIgnoresInvertColors
     />
   );
@@ -97,8 +118,9 @@ export const LandingScreen = observer(function LandingScreen() {
   };
 
   const boxWidth = Math.max(width - 100, 200);
-  // The form slides down from above the screen to 100 from the top.
-  const formPlace = (v: number) => [styles.form, { top: 900 * v - 800 }];
+  // The form slides down from above the screen to 100 from the top (moved by a transform, so
+  // that nothing is laid out again as it slides).
+  const formPlace = (v: number) => [styles.form, { transform: [{ translateY: 900 * (v - 1) }] }];
   // The next button stands 45 from the end and takes taps from the first frame; its picture
   // slides in over the last 400 (from 445 from the end) with the entry animation.
   const buttonPlace = (v: number) => ({
@@ -107,7 +129,7 @@ export const LandingScreen = observer(function LandingScreen() {
 
   return (
     <View style={styles.page} testID="landing-screen">
-      <SidePicture entry={entry} />
+      <SidePicture entry={entry} rtl={rtl} />
       <EntryView entry={entry} place={formPlace}>
         <View style={[styles.languageRow, { width: boxWidth }]}>
           <Pressable
@@ -154,7 +176,7 @@ export const LandingScreen = observer(function LandingScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.signInYellow, overflow: 'hidden' },
-  form: { position: 'absolute', start: 40 },
+  form: { position: 'absolute', start: 40, top: 100 },
   languageRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 8 },
   greeting: { color: colors.text, fontSize: 24 },
   phoneBox: {
@@ -169,7 +191,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  picture: { position: 'absolute', end: 0, bottom: 0 },
+  picture: { position: 'absolute', end: 0, bottom: 0, ...PICTURE },
   next: { position: 'absolute', bottom: 45, end: 45 },
   stg: {
     position: 'absolute',

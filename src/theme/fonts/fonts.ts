@@ -4,71 +4,49 @@
  * the browser, which draws while a face loads, its load has only to have begun);
  * the others load when they are first needed (the Arabic face when the app turns to Arabic,
  * the faces of later screens when those screens open). Every file is a bundled asset, so
- * the web build needs no network for them.
+ * the web build needs no network for them (the files themselves are in src/theme/fonts/fontFiles: TTF on
+ * phones, woff2 subsets in the browser).
  */
-import { EncodeSans_400Regular } from '@expo-google-fonts/encode-sans/400Regular';
-import { EncodeSans_500Medium } from '@expo-google-fonts/encode-sans/500Medium';
-import { EncodeSans_600SemiBold } from '@expo-google-fonts/encode-sans/600SemiBold';
-import { EncodeSans_700Bold } from '@expo-google-fonts/encode-sans/700Bold';
-import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
-import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
-import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
-import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { makeAutoObservable } from 'mobx';
 import { useEffect } from 'react';
 
+import { fontFiles as files } from '@/theme/fonts/fontFiles';
 import { DRAWS_WHILE_LOADING, registerFonts, type FontFiles } from '@/theme/fonts/fontLoader';
 import { families } from '@/theme/typography';
-
-// Dongle's Latin glyphs only (scripts/fonts/subset-dongle.sh): the full files carry Korean
-// too and weigh 4.5 MB each.
-const Dongle_400Regular = require('../../../assets/fonts/Dongle_400Regular.latin.ttf');
-const Dongle_700Bold = require('../../../assets/fonts/Dongle_700Bold.latin.ttf');
 
 type FontSet = FontFiles;
 
 export const fontSets = {
   startup: {
-    [families.dongle.regular]: Dongle_400Regular,
-    [families.dongle.bold]: Dongle_700Bold,
-    [families.encodeSans.regular]: EncodeSans_400Regular,
-    [families.encodeSans.medium]: EncodeSans_500Medium,
-    [families.encodeSans.semiBold]: EncodeSans_600SemiBold,
-    [families.encodeSans.bold]: EncodeSans_700Bold,
+    [families.dongle.regular]: files.Dongle_400Regular,
+    [families.dongle.bold]: files.Dongle_700Bold,
+    [families.encodeSans.regular]: files.EncodeSans_400Regular,
+    [families.encodeSans.medium]: files.EncodeSans_500Medium,
+    [families.encodeSans.semiBold]: files.EncodeSans_600SemiBold,
+    [families.encodeSans.bold]: files.EncodeSans_700Bold,
   },
   arabic: {
-    [families.arabic.regular]: IBMPlexSansArabic_400Regular,
-    [families.arabic.medium]: IBMPlexSansArabic_500Medium,
-    [families.arabic.semiBold]: IBMPlexSansArabic_600SemiBold,
-    [families.arabic.bold]: IBMPlexSansArabic_700Bold,
+    [families.arabic.regular]: files.IBMPlexSansArabic_400Regular,
+    [families.arabic.medium]: files.IBMPlexSansArabic_500Medium,
+    [families.arabic.semiBold]: files.IBMPlexSansArabic_600SemiBold,
+    [families.arabic.bold]: files.IBMPlexSansArabic_700Bold,
   },
   montserrat: {
-    [families.montserrat.regular]: Montserrat_400Regular,
-    [families.montserrat.medium]: Montserrat_500Medium,
-    [families.montserrat.semiBold]: Montserrat_600SemiBold,
-    [families.montserrat.bold]: Montserrat_700Bold,
+    [families.montserrat.regular]: files.Montserrat_400Regular,
+    [families.montserrat.medium]: files.Montserrat_500Medium,
+    [families.montserrat.semiBold]: files.Montserrat_600SemiBold,
+    [families.montserrat.bold]: files.Montserrat_700Bold,
   },
   inter: {
-    [families.inter.regular]: Inter_400Regular,
-    [families.inter.medium]: Inter_500Medium,
-    [families.inter.semiBold]: Inter_600SemiBold,
-    [families.inter.bold]: Inter_700Bold,
+    [families.inter.regular]: files.Inter_400Regular,
+    [families.inter.medium]: files.Inter_500Medium,
+    [families.inter.semiBold]: files.Inter_600SemiBold,
+    [families.inter.bold]: files.Inter_700Bold,
   },
   roboto: {
-    [families.roboto.regular]: Roboto_400Regular,
-    [families.roboto.medium]: Roboto_500Medium,
-    [families.roboto.bold]: Roboto_700Bold,
+    [families.roboto.regular]: files.Roboto_400Regular,
+    [families.roboto.medium]: files.Roboto_500Medium,
+    [families.roboto.bold]: files.Roboto_700Bold,
   },
 } satisfies Record<string, FontSet>;
 

@@ -25,7 +25,7 @@ import { useCounterWatch } from '@/screens/user/qr/useCounterWatch';
 import { cardShadow, colors, dongle } from '@/theme';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { AppText } from '@/widgets/AppText';
-import { CarouselSM } from '@/widgets/CarouselSM';
+import { CarouselSM, carouselBoxHeight } from '@/widgets/CarouselSM';
 import { CustomProgressBarList, visitsLabel } from '@/widgets/ListItems/CustomProgressBarList';
 import { ringCounts } from '@/widgets/ListItems/progressRing';
 import { QrCode } from '@/widgets/QrCode';
@@ -86,13 +86,27 @@ export const HomeTab = observer(function HomeTab({ state }: { state: HomeState }
   );
 });
 
-/** The ads carousel while there are ads, else a blank line in its place. */
+const ADS_HEIGHT = 230;
+
+/**
+ * The ads carousel while there are ads, else a blank line in its place. Until the ads are
+ * answered their place is kept at the carousel's height, so that the card and the visited
+ * shops under it do not jump down when the ads arrive.
+ */
 const Ads = observer(function Ads({ state }: { state: HomeState }) {
-  const ads = state.controller.ads;
+  const { ads, adsAnswered } = state.controller;
   const rtl = useIsRightToLeft();
+  if (ads.length === 0 && !adsAnswered) {
+    return <View style={{ height: carouselBoxHeight(ADS_HEIGHT) }} testID="home-ads-place" />;
+  }
   if (ads.length === 0) return <AppText testID="home-ads"> </AppText>;
   return (
-    <CarouselSM ads={ads} height={230} rtl={rtl} onTap={(index) => void onAdTap(ads[index])} />
+    <CarouselSM
+      ads={ads}
+      height={ADS_HEIGHT}
+      rtl={rtl}
+      onTap={(index) => void onAdTap(ads[index])}
+    />
   );
 });
 

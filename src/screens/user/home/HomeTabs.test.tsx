@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AWAY_FOR_MS, foreground } from '@/controllers/Foreground';
 import { VERSION_PATH } from '@/controllers/AccountApi';
@@ -331,6 +332,20 @@ describe('the version check', () => {
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.queryByText('Update Available')).toBeNull();
   });
+});
+
+it("keeps the carousel's place while the ads are on their way", async () => {
+  const release = gate();
+  hold = release.promise;
+  await open();
+  const place = screen.getByTestId('home-ads-place');
+  expect(StyleSheet.flatten(place.props.style).height).toBe(240);
+  expect(screen.queryByTestId('home-ads')).toBeNull();
+  release.open();
+  await settled();
+  // No ads: the place shrinks to the blank line.
+  expect(screen.queryByTestId('home-ads-place')).toBeNull();
+  expect(screen.getByTestId('home-ads').props.children).toBe(' ');
 });
 
 it('shows the ads in the carousel in place of the blank line; a tap on a branch ad opens it', async () => {
