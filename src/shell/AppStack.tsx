@@ -6,6 +6,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import {
   containerNavigator,
@@ -37,6 +38,22 @@ const Stack = createStackNavigator();
 // dialog opens, so that one hands it back to the control it came from.
 installBrowserBack();
 followFocus();
+
+/**
+ * Escape means back in the browser: on a page with another under it on the stack it goes back,
+ * as Back does. A dialog, sheet or tab view that took the Escape first (and marked it taken)
+ * keeps it.
+ */
+function escapeGoesBack(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+  event.preventDefault();
+  containerNavigator.back();
+}
+const isBrowser = Platform.OS === 'web' && typeof window !== 'undefined';
+if (isBrowser && typeof window.addEventListener === 'function') {
+  window.addEventListener('keydown', escapeGoesBack);
+}
 
 /** A route's entry with the screen that reads its route (MyApp gives each its arguments). */
 export type StackRoute = Omit<RouteEntry, 'screen'> & {
