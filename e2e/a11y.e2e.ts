@@ -92,3 +92,39 @@ for (const language of ['en', 'ar'] as const) {
     expect(found).toEqual([]);
   });
 }
+
+/**
+ * The accessibility findings about hidden parts, taken again and again for `ms` from now: a page
+ * that is leaving, or a slide beside the one shown, must hold no control the keyboard reaches.
+ */
+async function hiddenFocusDuring(page: Page, ms: number): Promise<string[]> {
+  const found = new Set<string>();
+  const end = Date.now() + ms;
+  let rounds = 0;
+  while (Date.now() < end || rounds < 3) {
+    rounds++;
+    const results = await new AxeBuilder({ page }).withRules(['aria-hidden-focus']).analyze();
+    for (const v of results.violations) {
+      for (const node of v.nodes) found.add(`${v.id}: ${node.target.join(' ')}`);
+    }
+  }
+  return [...found];
+}
+
+test('nothing hidden holds a focusable control while the PIN page gives way to home', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await enterNumber(page, demoCustomer.national);
+  await expect(page.getByTestId('login-pin')).toBeVisible();
+  await typeCode(page, 'login-pin-field', demoPin());
+  // From the first moment home is there, while the PIN page still fades out over it.
+  await expect(page.getByTestId('home-screen')).toBeAttached({ timeout: 20_000 });
+  const during = await hiddenFocusDuring(page, 1200);
+  await expect(page.getByTestId('home-visited')).toBeVisible();
+  // The ads carousel's pages beside the shown one, once home has settled.
+  const settled = await hiddenFocusDuring(page, 0);
+  expect([...during, ...settled]).toEqual([]);
+  // The page that left takes no focus either once the move is over: none of it is there.
+  await expect(page.getByTestId('login-pin')).toHaveCount(0);
+});

@@ -16,6 +16,7 @@ import {
 import { transitionOptions } from '@/routes/transitions';
 import { reducedMotion } from '@/util/reducedMotion';
 import type { RouteEntry } from '@/shell/Routes';
+import { keepHiddenPagesInert, StackPage } from '@/shell/inertPages';
 import { installBrowserBack } from '@/shell/systemBack';
 import type { webLinking } from '@/shell/webLinking';
 import { colors } from '@/theme';
@@ -54,6 +55,14 @@ const isBrowser = Platform.OS === 'web' && typeof window !== 'undefined';
 if (isBrowser && typeof window.addEventListener === 'function') {
   window.addEventListener('keydown', escapeGoesBack);
 }
+if (isBrowser && typeof document !== 'undefined' && typeof MutationObserver === 'function') {
+  keepHiddenPagesInert(document.body);
+}
+
+/** In the browser each page has a root of its own, which is inert while the page is hidden. */
+const pageLayout = isBrowser
+  ? ({ children }: { children: ReactElement }) => <StackPage>{children}</StackPage>
+  : undefined;
 
 /** A route's entry with the screen that reads its route (MyApp gives each its arguments). */
 export type StackRoute = Omit<RouteEntry, 'screen'> & {
@@ -90,6 +99,7 @@ export function AppStack({ routes, initialRouteName, direction, linking, title, 
         // window grows the document instead, whose scrolling the app's page turns off, so the
         // page's end could never be reached.
         screenOptions={{ headerShown: false, headerMode: 'float' }}
+        screenLayout={pageLayout}
       >
         {routes.map((route) => (
           <Stack.Screen

@@ -191,7 +191,9 @@ export const CarouselSM = observer(function CarouselSM({
               // Only the page in view is there for readers.
               accessibilityElementsHidden={!isCurrent}
               importantForAccessibility={isCurrent ? 'auto' : 'no-hide-descendants'}
-              {...(isCurrent ? {} : { 'aria-hidden': true })}
+              // In the browser the pages beside it are inert as well: nothing there takes
+              // the keyboard's focus.
+              {...(isCurrent ? {} : { 'aria-hidden': true, ...(isWeb && { inert: true }) })}
             >
               <Pressable
                 style={styles.fill}
@@ -274,11 +276,12 @@ function AdPicture({ url, testID }: { url: string; testID: string }) {
   );
 }
 
+const isWeb = Platform.OS === 'web';
+
 /** In a browser, a drag with the mouse must not select or drag the pictures. */
-const webDrag =
-  Platform.OS === 'web'
-    ? ({ userSelect: 'none', touchAction: 'pan-y', cursor: 'grab' } as object)
-    : undefined;
+const webDrag = isWeb
+  ? ({ userSelect: 'none', touchAction: 'pan-y', cursor: 'grab' } as object)
+  : undefined;
 
 const styles = StyleSheet.create({
   outer: { width: '100%' },
