@@ -18,6 +18,7 @@ import { showNotificationsFullscreenPopup } from '@/screens/notifications/Notifi
 import { SettingsPage } from '@/screens/settings/settings/SettingsPage';
 import { onAdTap } from '@/screens/user/home/adTap';
 import { HomeState } from '@/screens/user/home/HomeState';
+import { takeAskedHomeTab, useAskedHomeTab } from '@/screens/user/home/homeTabRequest';
 import { PerklesScreen } from '@/screens/user/perkles/PerklesScreen';
 import { PointsScreen } from '@/screens/user/points/PointsScreen';
 import { StoreScreen } from '@/screens/user/shops/StoreScreen';
@@ -113,7 +114,7 @@ function BellButton() {
 
 function TabView({ state }: { state: HomeState }) {
   const t = useT();
-  const [controller] = useState(() => new PersistentTabController(0));
+  const [controller] = useState(() => new PersistentTabController(takeAskedHomeTab() ?? 0));
   // The bar draws its labels itself, in the face it is given: that face must be loaded.
   useFontSet('montserrat');
   const onTop = useIsTopScreen();
@@ -123,6 +124,8 @@ function TabView({ state }: { state: HomeState }) {
   const titles = HOME_TABS.map(({ key }) => t(key)).join('\n');
   const items = useMemo(() => barItems(titles.split('\n')), [titles]);
   const onTabSelected = useCallback((index: number) => state.tabChosen(index), [state]);
+  // A tab asked for from outside (the points-expiry reminder's tap) is shown.
+  useAskedHomeTab(controller, onTabSelected);
   const rootScreens = useMemo(
     () => [
       <MainView key="home" state={state} />,

@@ -25,10 +25,11 @@ import {
   getCurrentPhone,
 } from '@/util/preferences/SharedPreferencesSingleton';
 import { find, tryFind } from '@/util/registry';
+import { POINTS_TAB } from '@/screens/user/home/homeTabRequest';
 
 export const VERSION_PATH = 'MobileVersion/get-current?os=0&userType=1';
 export const PERKLES_TAB = 2;
-export const POINTS_TAB = 3;
+export { POINTS_TAB };
 
 const DECIMAL = /^\d+$/;
 
