@@ -94,21 +94,32 @@ for (const language of ['en', 'ar'] as const) {
 }
 
 /**
- * The accessibility findings about hidden parts, taken again and again for `ms` from now: a page
- * that is leaving, or a slide beside the one shown, must hold no control the keyboard reaches.
+ * Watches every frame from now on for a control the keyboard reaches inside a part hidden from
+ * screen readers (what axe reports as aria-hidden-focus); `found` gives what it saw.
  */
-async function hiddenFocusDuring(page: Page, ms: number): Promise<string[]> {
-  const found = new Set<string>();
-  const end = Date.now() + ms;
-  let rounds = 0;
-  while (Date.now() < end || rounds < 3) {
-    rounds++;
-    const results = await new AxeBuilder({ page }).withRules(['aria-hidden-focus']).analyze();
-    for (const v of results.violations) {
-      for (const node of v.nodes) found.add(`${v.id}: ${node.target.join(' ')}`);
-    }
-  }
-  return [...found];
+async function watchHiddenFocus(page: Page): Promise<{ found: () => Promise<string[]> }> {
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { hiddenFocus: Set<string> }).hiddenFocus = seen;
+    const controls = 'a[href], button, input, select, textarea, [tabindex]';
+    const check = () => {
+      for (const hidden of Array.from(document.querySelectorAll('[aria-hidden="true"]'))) {
+        if (hidden.closest('[inert]')) continue;
+        for (const el of Array.from(hidden.querySelectorAll<HTMLElement>(controls))) {
+          if (el.tabIndex < 0 || (el as HTMLInputElement).disabled) continue;
+          if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
+          if (getComputedStyle(el).visibility === 'hidden') continue;
+          seen.add(el.dataset.testid ?? el.outerHTML.slice(0, 80));
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  return {
+    found: () =>
+      page.evaluate(() => [...(window as unknown as { hiddenFocus: Set<string> }).hiddenFocus]),
+  };
 }
 
 test('nothing hidden holds a focusable control while the PIN page gives way to home', async ({
@@ -117,14 +128,14 @@ test('nothing hidden holds a focusable control while the PIN page gives way to h
   test.setTimeout(60_000);
   await enterNumber(page, demoCustomer.national);
   await expect(page.getByTestId('login-pin')).toBeVisible();
+  // From the last digit on, every frame: the PIN page fading out over home, then home.
+  const watch = await watchHiddenFocus(page);
   await typeCode(page, 'login-pin-field', demoPin());
-  // From the first moment home is there, while the PIN page still fades out over it.
-  await expect(page.getByTestId('home-screen')).toBeAttached({ timeout: 20_000 });
-  const during = await hiddenFocusDuring(page, 1200);
-  await expect(page.getByTestId('home-visited')).toBeVisible();
-  // The ads carousel's pages beside the shown one, once home has settled.
-  const settled = await hiddenFocusDuring(page, 0);
-  expect([...during, ...settled]).toEqual([]);
-  // The page that left takes no focus either once the move is over: none of it is there.
+  await expect(page.getByTestId('home-visited')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('login-pin')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await watch.found()).toEqual([]);
+  // Once home has settled, the audit agrees (the ads carousel's slides beside the shown one).
+  const results = await new AxeBuilder({ page }).withRules(['aria-hidden-focus']).analyze();
+  expect(results.violations.map((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
 });
