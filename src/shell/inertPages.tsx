@@ -11,8 +11,10 @@ import { StyleSheet, View } from 'react-native';
 
 /** The mark of a stack page's own root element. */
 const PAGE_MARK = 'data-stack-page';
+/** The mark of a hidden part this module made inert. */
+const INERT_MARK = 'data-hidden-inert';
 
-/** A stack page's root in the browser: what `keepHiddenPagesInert` makes inert. */
+/** A stack page's root in the browser: what `keepHiddenPagesInert` looks for. */
 export function StackPage({ children }: { children: ReactNode }) {
   return (
     <View style={styles.page} {...({ dataSet: { stackPage: 'true' } } as object)}>
@@ -21,11 +23,21 @@ export function StackPage({ children }: { children: ReactNode }) {
   );
 }
 
-/** Makes every stack page under `root` inert exactly while a part around it is hidden. */
+/**
+ * Makes the hidden part around each stack page under `root` inert (the stack's own wrapper of
+ * the page, which lets taps through to the page under it), and a part shown again no longer.
+ */
 export function markHiddenPages(root: ParentNode): void {
+  for (const part of Array.from(root.querySelectorAll<HTMLElement>(`[${INERT_MARK}]`))) {
+    if (part.getAttribute('aria-hidden') === 'true') continue;
+    part.inert = false;
+    part.removeAttribute(INERT_MARK);
+  }
   for (const page of Array.from(root.querySelectorAll<HTMLElement>(`[${PAGE_MARK}]`))) {
-    const hidden = page.parentElement?.closest('[aria-hidden="true"]') != null;
-    if (page.inert !== hidden) page.inert = hidden;
+    const hidden = page.parentElement?.closest<HTMLElement>('[aria-hidden="true"]');
+    if (!hidden || hidden.inert) continue;
+    hidden.inert = true;
+    hidden.setAttribute(INERT_MARK, '');
   }
 }
 

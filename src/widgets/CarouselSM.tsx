@@ -191,9 +191,7 @@ export const CarouselSM = observer(function CarouselSM({
               // Only the page in view is there for readers.
               accessibilityElementsHidden={!isCurrent}
               importantForAccessibility={isCurrent ? 'auto' : 'no-hide-descendants'}
-              // In the browser the pages beside it are inert as well: nothing there takes
-              // the keyboard's focus.
-              {...(isCurrent ? {} : { 'aria-hidden': true, ...(isWeb && { inert: true }) })}
+              {...(isCurrent ? {} : { 'aria-hidden': true })}
             >
               <Pressable
                 style={styles.fill}
@@ -204,6 +202,9 @@ export const CarouselSM = observer(function CarouselSM({
                   }
                 }}
                 accessible={isCurrent}
+                // Nor for the keyboard: the pages beside it take no focus. (Not `inert`: in
+                // Chromium a page made inert as a finger's swipe ends it loses the next drag.)
+                tabIndex={isCurrent ? 0 : -1}
                 accessibilityRole="button"
                 accessibilityLabel={t('Ad {index} of {count}')
                   .replace('{index}', String(index + 1))
@@ -276,12 +277,11 @@ function AdPicture({ url, testID }: { url: string; testID: string }) {
   );
 }
 
-const isWeb = Platform.OS === 'web';
-
 /** In a browser, a drag with the mouse must not select or drag the pictures. */
-const webDrag = isWeb
-  ? ({ userSelect: 'none', touchAction: 'pan-y', cursor: 'grab' } as object)
-  : undefined;
+const webDrag =
+  Platform.OS === 'web'
+    ? ({ userSelect: 'none', touchAction: 'pan-y', cursor: 'grab' } as object)
+    : undefined;
 
 const styles = StyleSheet.create({
   outer: { width: '100%' },
