@@ -92,3 +92,50 @@ for (const language of ['en', 'ar'] as const) {
     expect(found).toEqual([]);
   });
 }
+
+/**
+ * Watches every frame from now on for a control the keyboard reaches inside a part hidden from
+ * screen readers (what axe reports as aria-hidden-focus); `found` gives what it saw.
+ */
+async function watchHiddenFocus(page: Page): Promise<{ found: () => Promise<string[]> }> {
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { hiddenFocus: Set<string> }).hiddenFocus = seen;
+    const controls = 'a[href], button, input, select, textarea, [tabindex]';
+    const check = () => {
+      for (const hidden of Array.from(document.querySelectorAll('[aria-hidden="true"]'))) {
+        if (hidden.closest('[inert]')) continue;
+        for (const el of Array.from(hidden.querySelectorAll<HTMLElement>(controls))) {
+          if (el.tabIndex < 0 || (el as HTMLInputElement).disabled) continue;
+          if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
+          if (getComputedStyle(el).visibility === 'hidden') continue;
+          seen.add(el.dataset.testid ?? el.outerHTML.slice(0, 80));
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  return {
+    found: () =>
+      page.evaluate(() => [...(window as unknown as { hiddenFocus: Set<string> }).hiddenFocus]),
+  };
+}
+
+test('nothing hidden holds a focusable control while the PIN page gives way to home', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await enterNumber(page, demoCustomer.national);
+  await expect(page.getByTestId('login-pin')).toBeVisible();
+  // From the last digit on, every frame: the PIN page fading out over home, then home.
+  const watch = await watchHiddenFocus(page);
+  await typeCode(page, 'login-pin-field', demoPin());
+  await expect(page.getByTestId('home-visited')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('login-pin')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await watch.found()).toEqual([]);
+  // Once home has settled, the audit agrees (the ads carousel's slides beside the shown one).
+  const results = await new AxeBuilder({ page }).withRules(['aria-hidden-focus']).analyze();
+  expect(results.violations.map((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+});

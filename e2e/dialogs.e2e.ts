@@ -123,3 +123,56 @@ test('a message the app shows over a page closes with Escape and hands the focus
     .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''))
     .toMatch(/^otp-code-box-\d$/);
 });
+
+test('Escape over a tab closes only the dialog, and means back where no dialog is open', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await enterNumber(page, demoCustomer.national);
+  await typeCode(page, 'login-pin-field', demoPin());
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  const tab = (index: number) => page.getByRole('tablist').getByRole('tab').nth(index);
+  const chosen = (index: number) => expect(tab(index)).toHaveAttribute('aria-selected', 'true');
+
+  // Each dialog a tab opens: Escape closes it, the tab stays and its opener has the focus.
+  const dialogsOverTabs: [tabIndex: number, opener: Locator][] = [
+    [4, page.getByTestId('settings-logout')],
+    [4, page.getByTestId('settings-delete')],
+    [3, page.locator('[data-testid^="points-redeem-"]').first()],
+  ];
+  for (const [index, opener] of dialogsOverTabs) {
+    await tab(index).click();
+    await chosen(index);
+    await openedFrom(opener);
+    const dialog = page.getByTestId('dialog-panel');
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => focusInside(dialog)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await chosen(index);
+    await expect(opener).toBeFocused();
+  }
+
+  // The language sheet over the settings tab closes the same way.
+  await tab(4).click();
+  const language = page.getByTestId('settings-language');
+  await openedFrom(language);
+  const sheet = page.getByRole('dialog', { name: 'Language' });
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await chosen(4);
+
+  // No dialog open: Escape on a tab goes to the first tab, as the phone's back key does.
+  await page.keyboard.press('Escape');
+  await chosen(0);
+
+  // A page pushed over the tabs goes back with Escape, to the tab it was opened from.
+  await tab(4).click();
+  await page.getByTestId('settings-about').click();
+  await expect(page).toHaveURL(/\/about$/);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/home$/);
+  await chosen(4);
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+});

@@ -153,3 +153,59 @@ test('the sign-up check sends the number in international form', async ({ page }
   await expect.poll(() => bodies.length).toBe(1);
   expect(bodies[0]).toEqual({ mobileNumber: '+97433123456' });
 });
+
+/** The requests for the bundle of everything after the landing, the service worker's too. */
+function laterBundleRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.context().on('request', (request) => {
+    if (/\/afterLanding-[^/]*\.js$/.test(new URL(request.url()).pathname)) seen.push(request.url());
+  });
+  return seen;
+}
+
+test('the landing fetches only the landing: the later code comes with the first key', async ({
+  page,
+}) => {
+  const later = laterBundleRequests(page);
+  await page.goto('/');
+  await expect(page.getByTestId('landing-next')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(later).toEqual([]);
+
+  await page.getByTestId('phone-input').press('5');
+  await expect.poll(() => later.length).toBeGreaterThan(0);
+});
+
+for (const [connection, loadsWhenIdle] of [
+  ['a connection that asks nothing', true],
+  ['a data saver', false],
+  ['a 2G connection', false],
+] as const) {
+  test(`an idle landing on ${connection} ${loadsWhenIdle ? 'loads' : 'does not load'} the later code by itself`, async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      (info) => {
+        if (info)
+          Object.defineProperty(navigator, 'connection', { value: info, configurable: true });
+      },
+      connection === 'a data saver'
+        ? { saveData: true }
+        : connection === 'a 2G connection'
+          ? { effectiveType: '2g' }
+          : null,
+    );
+    const later = laterBundleRequests(page);
+    await page.goto('/');
+    await expect(page.getByTestId('landing-next')).toBeVisible();
+    if (loadsWhenIdle) {
+      await expect.poll(() => later.length, { timeout: 8000 }).toBeGreaterThan(0);
+    } else {
+      await page.waitForTimeout(5000);
+      expect(later).toEqual([]);
+      // A sign of intent still brings it.
+      await page.getByTestId('landing-next').click();
+      await expect.poll(() => later.length).toBeGreaterThan(0);
+    }
+  });
+}

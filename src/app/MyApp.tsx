@@ -30,7 +30,8 @@ import { afterFirstPaint } from '@/util/afterFirstPaint';
 import { debugLog, errorName } from '@/util/log';
 import type { Messages } from '@/localization/messages';
 import { dialogs } from '@/util/dialogs';
-import { laterCode, prefetchLaterCode, useLaterCode } from '@/util/laterCode';
+import { laterCode, laterCodeAsked, prefetchLaterCode, useLaterCode } from '@/util/laterCode';
+import { loadWhenIdle } from '@/util/laterCodeIdle';
 import { find, whenRegistered } from '@/util/registry';
 import { LanguageSheetHost } from '@/widgets/bottomsheet/UxBottomSheet';
 
@@ -110,8 +111,9 @@ type Stack = {
 };
 
 /**
- * The route stack, loaded after the first paint when the app opens on the landing screen (at once
- * otherwise), and drawn in place of the landing when navigation is first asked for. In the browser
+ * The route stack, loaded after the first paint when the app opens on the landing screen (in the
+ * browser only on a sign of intent or when idle, see util/laterCodeIdle.ts; at once otherwise),
+ * and drawn in place of the landing when navigation is first asked for. In the browser
  * the route comes from the address, so the stored session is restored before the stack chooses its
  * first route (on phones the landing screen does it). Navigation asked for before the stack is
  * there waits for it.
@@ -167,7 +169,22 @@ function useStack(landingFirst: boolean, load: () => Promise<StackModule>): Stac
         );
     };
     let cancel: (() => void) | undefined;
-    if (landingFirst) {
+    if (landingFirst && isWeb) {
+      // The landing fetches only the landing: the stack comes with the first sign of intent (or
+      // navigation asked for), or when the browser is idle and the connection allows it.
+      let stopIdle: (() => void) | undefined;
+      const stopPaint = afterFirstPaint(() => {
+        stopIdle = loadWhenIdle(() => void laterCode().catch(() => {}));
+      });
+      void Promise.race([laterCodeAsked(), whenWanted]).then(() => {
+        stopIdle?.();
+        if (open) start();
+      });
+      cancel = () => {
+        stopPaint();
+        stopIdle?.();
+      };
+    } else if (landingFirst) {
       cancel = afterFirstPaint(start);
     } else {
       // The address names a later page: it and the stack load at once.

@@ -1,3 +1,4 @@
+import { EXPIRY_NOTICE_ID } from '@/controllers/ExpiryNotice';
 import { HomeController } from '@/controllers/HomeController';
 import { HttpService } from '@/controllers/HttpService';
 import { LocalizationController } from '@/localization/LocalizationController';
@@ -17,8 +18,12 @@ import { SecureStore } from '@/util/preferences/SecureStore';
 import { recordingNavigator, setNavigator } from '@/routes/nav';
 import { fakeSecret, startServer, type TestServer } from '@/test/httpServer';
 import { setTranslationSource } from '@/localization/translateDependencyInj';
+import { POINTS_TAB, takeAskedHomeTab } from '@/screens/user/home/homeTabRequest';
 import { find, isRegistered, put } from '@/util/registry';
-import { SharedPreferencesSingleton } from '@/util/preferences/SharedPreferencesSingleton';
+import {
+  SharedPreferencesSingleton,
+  setCurrentPhone,
+} from '@/util/preferences/SharedPreferencesSingleton';
 
 type Platform = { motion: FakeDeviceMotion; firebase: FakeFirebaseCore; messaging: FakeMessaging };
 
@@ -98,6 +103,45 @@ describe('start-up', () => {
     await expect(failure).rejects.toBeInstanceOf(StartupError);
     await expect(failure).rejects.toMatchObject({ step: 'translations' });
     expect(ui).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tap on the points-expiry reminder', () => {
+  afterEach(() => {
+    takeAskedHomeTab();
+    setNavigator(undefined);
+    setCurrentPhone('');
+  });
+
+  it('that started the app has home open on the Points tab', async () => {
+    await installFakes();
+    const reminders = find(LocalReminders) as FakeLocalReminders;
+    reminders.tap(EXPIRY_NOTICE_ID);
+    const nav = recordingNavigator('/');
+    setNavigator(nav);
+    await main(() => {}, defaultSettings);
+    // The landing moves on to home by itself; home then opens on the tab asked for.
+    expect(nav.calls).toEqual([]);
+    expect(takeAskedHomeTab()).toBe(POINTS_TAB);
+    expect(takeAskedHomeTab()).toBeUndefined();
+  });
+
+  it.each([
+    ['a page over home', '/detailsPage', [{ op: 'offAll', name: '/home', args: undefined }]],
+    ['home itself', '/home', []],
+    ['a sign-in page', '/LoginPinPage', []],
+  ])('while the app runs on %s asks for the Points tab of home', async (_, at, calls) => {
+    await installFakes();
+    await main(() => {}, defaultSettings);
+    const nav = recordingNavigator(at);
+    setNavigator(nav);
+    setCurrentPhone('+97455550100');
+    const reminders = find(LocalReminders) as FakeLocalReminders;
+    reminders.tap('some-other-notification');
+    expect(takeAskedHomeTab()).toBeUndefined();
+    reminders.tap(EXPIRY_NOTICE_ID);
+    expect(nav.calls).toEqual(calls);
+    expect(takeAskedHomeTab()).toBe(POINTS_TAB);
   });
 });
 

@@ -16,6 +16,7 @@ import { DeviceMotion } from '@/platform/DeviceMotion';
 import { FirebaseCore } from '@/platform/FirebaseCore';
 import { Messaging } from '@/platform/Messaging';
 import { NotificationService } from '@/controllers/NotificationService';
+import { POINTS_TAB, askForHomeTab } from '@/screens/user/home/homeTabRequest';
 import { answerExpiredSessions } from '@/shell/expiredSession';
 import { debugLog } from '@/util/log';
 import { init as initTranslations } from '@/localization/translateDependencyInj';
@@ -93,5 +94,9 @@ export async function main(
 
   // 8.
   const home = putPermanent(HomeController, new HomeController());
-  startExpiryNotice(() => home.pointsList);
+  // A tap on the reminder opens the Points tab, also when the tap starts the app.
+  startExpiryNotice(
+    () => home.pointsList,
+    () => askForHomeTab(POINTS_TAB),
+  );
 }

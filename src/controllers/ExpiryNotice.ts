@@ -85,6 +85,16 @@ export class ExpiryNotice {
     );
   }
 
+  /**
+   * Calls `open` when the customer taps the reminder (also the tap that started the app);
+   * returns the function that stops listening.
+   */
+  followTaps(open: () => void): () => void {
+    return this.reminders.onTap((id) => {
+      if (id === EXPIRY_NOTICE_ID) open();
+    });
+  }
+
   /** Brings the phone's reminder in line with `list`, the points of `phone`. */
   update(list: readonly PointresponseData[], phone: string): Promise<void> {
     return this.queue(async (prefs) => {

@@ -8,9 +8,17 @@ import type { PointresponseData } from '@/models/PointResponse';
 import { LocalReminders } from '@/platform/LocalReminders';
 import { find, putPermanent, tryFind } from '@/util/registry';
 
-/** Registers the reminder for the run and lets it follow `points` (an observable list). */
-export function startExpiryNotice(points: () => readonly PointresponseData[]): void {
-  putPermanent(ExpiryNotice, new ExpiryNotice(find(LocalReminders))).watch(points);
+/**
+ * Registers the reminder for the run, lets it follow `points` (an observable list) and has a
+ * tap on it call `openPoints`.
+ */
+export function startExpiryNotice(
+  points: () => readonly PointresponseData[],
+  openPoints: () => void,
+): void {
+  const notice = putPermanent(ExpiryNotice, new ExpiryNotice(find(LocalReminders)));
+  notice.watch(points);
+  notice.followTaps(openPoints);
 }
 
 /** Removes the reminder (sign-out, account deletion, server switch). */

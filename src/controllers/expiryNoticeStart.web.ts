@@ -4,7 +4,10 @@
  */
 import type { PointresponseData } from '@/models/PointResponse';
 
-export function startExpiryNotice(points: () => readonly PointresponseData[]): void {}
+export function startExpiryNotice(
+  points: () => readonly PointresponseData[],
+  openPoints: () => void,
+): void {}
 
 export function cancelExpiryNotice(): Promise<void> {
   return Promise.resolve();

@@ -31,4 +31,11 @@ export abstract class LocalReminders {
 
   /** Removes the reminder of that id, scheduled or already shown; none there is fine. */
   abstract cancel(id: string): Promise<void>;
+
+  /**
+   * Calls `listener` with the id of every reminder the customer taps from now on, until the
+   * returned function is called. A tap that started the app, before anyone listened, is handed
+   * to the first listener.
+   */
+  abstract onTap(listener: (id: string) => void): () => void;
 }

@@ -30,6 +30,11 @@ function nav(): Navigator {
   return navigator;
 }
 
+/** The name of the route on top of the stack; undefined before navigation is there. */
+export function currentRoute(): string | undefined {
+  return navigator?.current();
+}
+
 /** Pushes `name`; pushing the route already on top does nothing. */
 export function push<N extends RouteName>(name: N, ...[args]: ArgsOf<N>): void {
   const n = nav();

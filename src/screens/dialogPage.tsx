@@ -7,8 +7,8 @@
  * that opened it when it closes.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back } from '@/routes/nav';
@@ -26,24 +26,12 @@ type Props = {
   testID: string;
 };
 
-function useEscapeCloses() {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      // A dialog drawn over this one takes its Escape first (and marks it taken).
-      if (event.key === 'Escape' && !event.defaultPrevented) back();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
-}
-
 export function DialogPage({ title, label, children, testID }: Props) {
   const t = useT();
   const insets = useSafeAreaInsets();
   const page = useRef<View>(null);
-  useEscapeCloses();
-  useFocusTrap(page, true);
+  // Escape goes back, as Back does; a dialog drawn over this one takes its Escape first.
+  useFocusTrap(page, true, back);
   return (
     <View
       ref={page}

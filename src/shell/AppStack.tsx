@@ -5,6 +5,8 @@
  */
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import {
   containerNavigator,
@@ -14,6 +16,7 @@ import {
 import { addressOf } from '@/routes/names';
 import { transitionOptions } from '@/routes/transitions';
 import { withRouteArgs } from '@/routes/useRouteArgs';
+import { keepHiddenPagesInert, StackPage } from '@/shell/inertPages';
 import { initialRoute, routes } from '@/shell/Routes';
 import { installBrowserBack } from '@/shell/systemBack';
 import type { webLinking } from '@/shell/webLinking';
@@ -49,6 +52,30 @@ followFocus();
 /** The table's routes as the stack draws them: each screen is given its route's arguments. */
 const stackRoutes = routes.map((route) => ({ ...route, screen: withRouteArgs(route.screen) }));
 
+/**
+ * Escape means back in the browser: on a page with another under it on the stack it goes back,
+ * as Back does. A dialog, sheet or tab view that took the Escape first (and marked it taken)
+ * keeps it.
+ */
+function escapeGoesBack(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+  event.preventDefault();
+  containerNavigator.back();
+}
+const isBrowser = Platform.OS === 'web' && typeof window !== 'undefined';
+if (isBrowser && typeof window.addEventListener === 'function') {
+  window.addEventListener('keydown', escapeGoesBack);
+}
+if (isBrowser && typeof document !== 'undefined' && typeof MutationObserver === 'function') {
+  keepHiddenPagesInert(document.body);
+}
+
+/** In the browser each page has a root of its own, which is inert while the page is hidden. */
+const pageLayout = isBrowser
+  ? ({ children }: { children: ReactElement }) => <StackPage>{children}</StackPage>
+  : undefined;
+
 type Props = {
   direction: 'ltr' | 'rtl';
   linking: ReturnType<typeof webLinking> | undefined;
@@ -77,6 +104,7 @@ export function AppStack({ direction, linking, title, onReady }: Props) {
         // window grows the document instead, whose scrolling the app's page turns off, so the
         // page's end could never be reached.
         screenOptions={{ headerShown: false, headerMode: 'float' }}
+        screenLayout={pageLayout}
       >
         {stackRoutes.map((route) => (
           <Stack.Screen

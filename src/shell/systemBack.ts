@@ -21,8 +21,12 @@ type BackListener = (event: BackEvent) => void;
 
 /** What the back action needs of the browser window. */
 export type BrowserWindow = {
-  addEventListener(type: 'popstate' | 'keydown', listener: BackListener): void;
-  removeEventListener(type: 'popstate' | 'keydown', listener: BackListener): void;
+  addEventListener(type: 'popstate' | 'keydown', listener: BackListener, capture?: boolean): void;
+  removeEventListener(
+    type: 'popstate' | 'keydown',
+    listener: BackListener,
+    capture?: boolean,
+  ): void;
   history: {
     readonly state: unknown;
     pushState(data: unknown, unused: string): void;
@@ -83,6 +87,7 @@ export function createBrowserBack(
     close?.();
   };
 
+  // Escape is the dialog's alone: it is marked taken, so the page and tab view behind leave it.
   const onKeyDown: BackListener = (event) => {
     if (event.key !== 'Escape' || !onBack) return;
     event.preventDefault();
@@ -90,7 +95,8 @@ export function createBrowserBack(
   };
 
   win.addEventListener('popstate', onPopState);
-  win.addEventListener('keydown', onKeyDown);
+  // Heard first of all (the window's capture phase), before any listener of the page behind.
+  win.addEventListener('keydown', onKeyDown, true);
 
   const release = (handler: () => void) => {
     if (onBack !== handler) return;
@@ -120,7 +126,7 @@ export function createBrowserBack(
     },
     dispose() {
       win.removeEventListener('popstate', onPopState);
-      win.removeEventListener('keydown', onKeyDown);
+      win.removeEventListener('keydown', onKeyDown, true);
     },
   };
 }

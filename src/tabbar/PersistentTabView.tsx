@@ -190,8 +190,9 @@ function PersistentTabViewBase({
     if (!backEnabled) return;
     if (Platform.OS === 'web') {
       if (typeof document === 'undefined') return;
+      // An Escape already taken (by a dialog or sheet drawn over the tab view) is not a back.
       const onKey = (e: KeyboardEvent) => {
-        if (e.key === 'Escape' && latestBack()) e.preventDefault();
+        if (e.key === 'Escape' && !e.defaultPrevented && latestBack()) e.preventDefault();
       };
       document.addEventListener('keydown', onKey);
       return () => document.removeEventListener('keydown', onKey);

@@ -22,8 +22,15 @@ it('loads the bundle once for every caller, and again after a failed load', asyn
     .mockRejectedValueOnce(new Error('offline'))
     .mockResolvedValue(bundle);
   later.provideLaterCode(load);
+  let asked = false;
+  void later.laterCodeAsked().then(() => (asked = true));
+  await Promise.resolve();
+  // Nothing asks for the bundle by itself.
+  expect(asked).toBe(false);
+  expect(load).not.toHaveBeenCalled();
 
   await expect(later.laterCode()).rejects.toThrow('offline');
+  expect(asked).toBe(true);
   expect(later.laterCodeNow()).toBeUndefined();
   const [first, second] = await Promise.all([later.laterCode(), later.laterCode()]);
   expect(first).toBe(bundle);

@@ -9,6 +9,8 @@ import { useEffect, useState } from 'react';
 let loader: (() => Promise<object>) | undefined;
 let loading: Promise<object> | undefined;
 let loaded: object | undefined;
+let askedNow: () => void = () => {};
+const asked = new Promise<void>((resolve) => (askedNow = resolve));
 
 /** The shell names the bundle's loader once, before anything asks for it. */
 export function provideLaterCode(load: () => Promise<object>): void {
@@ -18,6 +20,7 @@ export function provideLaterCode(load: () => Promise<object>): void {
 /** The bundle's module, loaded once (a failed load, from the network, is tried again). */
 export function laterCode<M>(): Promise<M> {
   if (!loader) return Promise.reject(new Error('the later code has no loader'));
+  askedNow();
   loading ??= loader().then(
     (module) => (loaded = module),
     (error: unknown) => {
@@ -35,6 +38,15 @@ export function laterCode<M>(): Promise<M> {
  */
 export function prefetchLaterCode(): void {
   laterCode().catch(() => {});
+}
+
+/**
+ * Settles when something first asks for the bundle: a sign of the customer's intent on the
+ * landing (a key in the number field, next, the language button), or the idle rule
+ * (laterCodeIdle.ts).
+ */
+export function laterCodeAsked(): Promise<void> {
+  return asked;
 }
 
 /** The bundle's module once it has loaded, else undefined. */

@@ -208,6 +208,9 @@ export const CarouselSM = observer(function CarouselSM({
                   }
                 }}
                 accessible={isCurrent}
+                // Nor for the keyboard: the pages beside it take no focus. (Not `inert`: in
+                // Chromium a page made inert as a finger's swipe ends it loses the next drag.)
+                tabIndex={isCurrent ? 0 : -1}
                 accessibilityRole="button"
                 accessibilityLabel={t('Ad {index} of {count}')
                   .replace('{index}', String(index + 1))

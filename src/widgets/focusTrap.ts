@@ -86,7 +86,7 @@ type Host = RefObject<unknown>;
 
 /**
  * While `active`, traps the focus in the element behind `ref` (see above). `closes`, when
- * given, is what Escape does.
+ * given, is what Escape does; without it Escape does nothing while the trap is on top.
  */
 export function useFocusTrap(ref: Host, active: boolean, closes?: () => void): void {
   useEffect(() => {
@@ -108,10 +108,11 @@ export function useFocusTrap(ref: Host, active: boolean, closes?: () => void): v
     enter();
     const onKey = (event: KeyboardEvent) => {
       if (!onTop(root)) return;
-      if (event.key === 'Escape' && closes && !event.defaultPrevented) {
-        // Taken here, so a dialog or page under this one leaves it alone.
+      if (event.key === 'Escape') {
+        // The dialog is modal: Escape is its own, whether it closes it or not, and is marked
+        // taken, so the page, tab view or dialog under it leaves it alone.
+        if (closes && !event.defaultPrevented) closes();
         event.preventDefault();
-        closes();
         return;
       }
       if (event.key !== 'Tab') return;

@@ -24,4 +24,24 @@ export class FakeLocalReminders extends LocalReminders {
     if (this.failing) throw new Error('cancelling refused');
     this.scheduled.delete(id);
   }
+
+  private listeners: ((id: string) => void)[] = [];
+  /** A tap made while nobody listened: the one that started the app. */
+  private launchTap: string | undefined;
+
+  override onTap(listener: (id: string) => void): () => void {
+    this.listeners.push(listener);
+    const launch = this.launchTap;
+    this.launchTap = undefined;
+    if (launch !== undefined) listener(launch);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  /** The customer taps the reminder `id` (with nobody listening yet: the tap starts the app). */
+  tap(id: string): void {
+    if (this.listeners.length === 0) this.launchTap = id;
+    for (const listener of [...this.listeners]) listener(id);
+  }
 }

@@ -7,11 +7,16 @@
  */
 import {
   AndroidImportance,
+  DEFAULT_ACTION_IDENTIFIER,
   SchedulableTriggerInputTypes,
+  addNotificationResponseReceivedListener,
   cancelScheduledNotificationAsync,
+  clearLastNotificationResponse,
   dismissNotificationAsync,
+  getLastNotificationResponse,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
+  type NotificationResponse,
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -43,6 +48,19 @@ class PhoneReminders extends LocalReminders {
   async cancel(id: string): Promise<void> {
     await cancelScheduledNotificationAsync(id);
     await dismissNotificationAsync(id);
+  }
+
+  onTap(listener: (id: string) => void): () => void {
+    // A tap on the notification itself (not on a button of it); each is answered once.
+    const tapped = (response: NotificationResponse | null) => {
+      if (!response || response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return;
+      clearLastNotificationResponse();
+      listener(response.notification.request.identifier);
+    };
+    const subscription = addNotificationResponseReceivedListener(tapped);
+    // The tap that started the app came before anyone listened: the library keeps it.
+    tapped(getLastNotificationResponse());
+    return () => subscription.remove();
   }
 }
 

@@ -10,6 +10,10 @@ class NoReminders extends LocalReminders {
   async schedule(): Promise<void> {}
 
   async cancel(): Promise<void> {}
+
+  onTap(): () => void {
+    return () => {};
+  }
 }
 
 export function createLocalReminders(): LocalReminders {

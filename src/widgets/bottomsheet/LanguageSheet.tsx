@@ -4,7 +4,7 @@
  * holds what the first page needs: the sheet's open state and its host).
  */
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   Modal,
@@ -36,6 +36,7 @@ export const DISMISS_VELOCITY = 0.5;
  */
 export const LanguageSheetModal = observer(function LanguageSheetModal() {
   const t = useT();
+  useEscapeTaken(languageSheet.isOpen);
   return (
     <Modal
       aria-label={t('Language')}
@@ -51,6 +52,21 @@ export const LanguageSheetModal = observer(function LanguageSheetModal() {
     </Modal>
   );
 });
+
+/**
+ * In the browser the modal closes on Escape's key-up; while it is open, the key-down is marked
+ * taken, so the page or tab view behind does not take the same Escape for a back.
+ */
+function useEscapeTaken(open: boolean) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [open]);
+}
 
 const LanguageSheet = observer(function LanguageSheet() {
   const controller = find(LocalizationController);

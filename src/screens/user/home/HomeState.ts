@@ -24,9 +24,10 @@ import {
   SharedPreferencesSingleton,
 } from '@/util/preferences/SharedPreferencesSingleton';
 import { find, tryFind } from '@/util/registry';
+import { POINTS_TAB } from '@/screens/user/home/homeTabRequest';
 
 export const PERKLES_TAB = 2;
-export const POINTS_TAB = 3;
+export { POINTS_TAB };
 
 const DECIMAL = /^\d+$/;
 

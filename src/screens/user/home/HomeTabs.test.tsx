@@ -14,6 +14,7 @@ import { AppInfo } from '@/platform/AppInfo';
 import { LinkLauncher } from '@/platform/LinkLauncher';
 import { LocationService } from '@/platform/LocationService';
 import { HomeTabs } from '@/screens/user/home/HomeTabs';
+import { askForHomeTab, POINTS_TAB, takeAskedHomeTab } from '@/screens/user/home/homeTabRequest';
 import { updateDialogKind, warmHomeStart } from '@/screens/user/home/HomeState';
 import { DialogHost } from '@/shell/DialogHost';
 import { setUpAppContext } from '@/test/appContext';
@@ -293,6 +294,34 @@ it('points about to expire put a dot on the points tab and a reminder at the top
   act(() => controller.setPointsList([]));
   expect(screen.queryByTestId('points-expiry-dot', { includeHiddenElements: true })).toBeNull();
   expect(screen.queryByTestId('expiry-reminders')).toBeNull();
+});
+
+describe('a tab asked for from outside (the points-expiry reminder)', () => {
+  const chosen = (name: string) => expect(screen.getByRole('tab', { name })).toBeSelected();
+
+  it('is shown at once on the open home screen, with its list fetched', async () => {
+    replies[POINTS] = [{ id: 5 }];
+    const { controller } = await open();
+    await settled();
+    const before = paths().filter((p) => p === POINTS).length;
+    chosen('Home');
+    act(() => askForHomeTab(POINTS_TAB));
+    chosen('Points');
+    await until(() => paths().filter((p) => p === POINTS).length === before + 1);
+    await until(() => controller.pointsList.length === 1);
+    // Asked once, shown once: the customer's own taps rule from then on.
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await act(async () => {});
+    chosen('Home');
+  });
+
+  it('asked before home opened, home opens on it', async () => {
+    replies[POINTS] = [{ id: 5 }];
+    const { controller } = await open({ beforeOpening: () => askForHomeTab(POINTS_TAB) });
+    chosen('Points');
+    await until(() => controller.pointsList.length === 1);
+    expect(takeAskedHomeTab()).toBeUndefined();
+  });
 });
 
 describe('the version check', () => {

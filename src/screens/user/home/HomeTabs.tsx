@@ -14,6 +14,7 @@ import { useRouteArgs } from '@/routes/useRouteArgs';
 import { showNotificationsFullscreenPopup } from '@/screens/notifications/NotificationsPage';
 import { SettingsPage } from '@/screens/settings/settings/SettingsPage';
 import { HomeTab } from '@/screens/user/home/HomeTab';
+import { takeAskedHomeTab, useAskedHomeTab } from '@/screens/user/home/homeTabRequest';
 import { useRefreshOnReturn } from '@/screens/user/qr/useCounterWatch';
 import { HomeState } from '@/screens/user/home/HomeState';
 import { PerklesScreen } from '@/screens/user/perkles/PerklesScreen';
@@ -104,7 +105,10 @@ function TabView({ state }: { state: HomeState }) {
   const t = useT();
   const args = useRouteArgs(Route.home);
   // Opened on the tab the route names (Back from a settings page opened from its address).
-  const [initialTab] = useState(() => Math.max(0, HOME_TAB_NAMES.indexOf(args?.tab ?? 'home')));
+  // A tab asked for from outside (the points-expiry reminder's tap) comes first.
+  const [initialTab] = useState(
+    () => takeAskedHomeTab() ?? Math.max(0, HOME_TAB_NAMES.indexOf(args?.tab ?? 'home')),
+  );
   const [controller] = useState(() => new PersistentTabController(initialTab));
   useEffect(() => {
     if (initialTab !== 0) state.tabChosen(initialTab);
@@ -121,6 +125,8 @@ function TabView({ state }: { state: HomeState }) {
   const titles = HOME_TABS.map(({ key }) => t(key)).join('\n');
   const items = useMemo(() => barItems(titles.split('\n')), [titles]);
   const onTabSelected = useCallback((index: number) => state.tabChosen(index), [state]);
+  // A tab asked for from outside (the points-expiry reminder's tap) is shown.
+  useAskedHomeTab(controller, onTabSelected);
   const rootScreens = useMemo(
     () => [
       <HomeTab key="home" state={state} />,
