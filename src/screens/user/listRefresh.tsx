@@ -5,7 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { runInAction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '@/controllers/HomeController';
 import { colors } from '@/theme';
@@ -52,6 +52,18 @@ export function useListRefresh(controller: HomeController, run: () => Promise<vo
     if (stale) refreshIfStale(controller, refresh);
   }, [stale, controller, refresh]);
   return { refreshing, refresh };
+}
+
+/** The pull to refresh of a list on phones, in the app's blue. */
+export function listRefreshControl(refreshing: boolean, refresh: () => void) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      colors={[colors.actionBlue]}
+      tintColor={colors.actionBlue}
+    />
+  );
 }
 
 /** The browser's refresh: a small round button at the end of the list's top. */

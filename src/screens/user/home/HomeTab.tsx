@@ -1,16 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import {
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/localization/i18n';
 import { useIsRightToLeft } from '@/localization/useIsRightToLeft';
@@ -20,7 +11,7 @@ import { push } from '@/routes/nav';
 import { useIsTopScreen } from '@/routes/useIsTopScreen';
 import { onAdTap } from '@/screens/user/home/adTap';
 import type { HomeState } from '@/screens/user/home/HomeState';
-import { useRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
+import { listRefreshControl, useRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
 import { useCounterWatch } from '@/screens/user/qr/useCounterWatch';
 import { cardShadow, colors, dongle } from '@/theme';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
@@ -48,14 +39,7 @@ export const HomeTab = observer(function HomeTab({ state }: { state: HomeState }
     <ScrollView
       style={styles.main}
       testID="home-main"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[colors.actionBlue]}
-          tintColor={colors.actionBlue}
-        />
-      }
+      refreshControl={listRefreshControl(refreshing, refresh)}
     >
       {/* Browsers have no pull to refresh: a button does it there. */}
       {Platform.OS === 'web' ? (

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '@/controllers/HomeController';
 import { chooseFilter, refreshPerkles } from '@/screens/user/perkles/perklesActions';
 import { PerkleListItem } from '@/widgets/ListItems/PerkleListItem';
-import { useListRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
+import { listRefreshControl, useListRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
 import { colors } from '@/theme';
 import { useT } from '@/localization/i18n';
 import { find } from '@/util/registry';
@@ -34,14 +34,7 @@ export const PerklesScreen = observer(function PerklesScreen() {
       renderItem={({ item }) => <PerkleListItem perkle={item} />}
       alwaysBounceVertical
       contentContainerStyle={list.length === 0 ? styles.emptyContent : undefined}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[colors.actionBlue]}
-          tintColor={colors.actionBlue}
-        />
-      }
+      refreshControl={listRefreshControl(refreshing, refresh)}
       ListHeaderComponent={
         <View style={styles.chipRow}>
           <View style={styles.chips}>

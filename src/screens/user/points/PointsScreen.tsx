@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { expiringSoon } from '@/controllers/expiryReminders';
 import { HomeController } from '@/controllers/HomeController';
 import type { PointresponseData } from '@/models/PointResponse';
-import { useListRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
+import { listRefreshControl, useListRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
 import {
   refreshPoints,
   showPointsPopup,
@@ -45,14 +45,7 @@ export const PointsScreen = observer(function PointsScreen() {
       renderItem={({ item }) => <ShopPointsCard shop={item} />}
       alwaysBounceVertical
       contentContainerStyle={list.length === 0 ? styles.emptyContent : styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[colors.actionBlue]}
-          tintColor={colors.actionBlue}
-        />
-      }
+      refreshControl={listRefreshControl(refreshing, refresh)}
       ListHeaderComponent={
         <>
           <ExpiryReminders reminders={expiringSoon(list, Date.now())} />
