@@ -13,6 +13,7 @@ import { onAdTap } from '@/screens/user/home/adTap';
 import type { HomeState } from '@/screens/user/home/HomeState';
 import { listRefreshControl, useRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
 import { useCounterWatch } from '@/screens/user/qr/useCounterWatch';
+import { useCelebration } from '@/screens/user/home/useCelebration';
 import { cardShadow, colors, dongle } from '@/theme';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
 import { AppText } from '@/widgets/AppText';
@@ -166,7 +167,7 @@ export function CustomCard({ branch }: { branch: BranchData }) {
       </Pressable>
       {offer ? (
         <View style={styles.offerLayer} pointerEvents="none">
-          <OfferBadge offer={offer} />
+          <OfferBadge offer={offer} branchId={branch.id} />
         </View>
       ) : null}
     </View>
@@ -180,7 +181,15 @@ function isUnderWay(offer: Perkles): boolean {
 }
 
 /** The ring of a perkle under way; the badge of one earned (or of one that requires nothing). */
-function OfferBadge({ offer }: { offer: Perkles }) {
+const OfferBadge = observer(function OfferBadge({
+  offer,
+  branchId,
+}: {
+  offer: Perkles;
+  branchId: number | undefined;
+}) {
+  // A perkle just earned at the counter: the badge celebrates it.
+  const { scale, ringed } = useCelebration(branchId);
   if (isUnderWay(offer)) {
     return (
       <View style={styles.ring}>
@@ -189,7 +198,10 @@ function OfferBadge({ offer }: { offer: Perkles }) {
     );
   }
   return (
-    <View style={styles.badge} testID="perkle-badge">
+    <View
+      style={[styles.badge, { transform: [{ scale }] }, ringed && styles.badgeRinged]}
+      testID={scale !== 1 || ringed ? 'perkle-badge-celebrating' : 'perkle-badge'}
+    >
       <View style={styles.badgeWord}>
         <AppText style={[styles.badgeText, styles.badgeBlue]}>{' PERK'}</AppText>
         <AppText style={[styles.badgeText, styles.badgeWhite]}>{'LE'}</AppText>
@@ -199,7 +211,7 @@ function OfferBadge({ offer }: { offer: Perkles }) {
       </View>
     </View>
   );
-}
+});
 
 /** A visited shop's logo: what is left of the card's 170 points over the name's line. */
 const LOGO_HEIGHT = 170 - 2 * 6 - 4 - 17;
@@ -256,6 +268,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandAmber,
     borderRadius: 5,
   },
+  badgeRinged: { borderWidth: 3, borderColor: colors.onAction },
+
   // The brand word reads left to right in both languages (the badge keeps its corner).
   badgeWord: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
   badgeText: { fontFamily: dongle('bold'), fontSize: 24, lineHeight: 24 * 0.8 },
