@@ -105,14 +105,12 @@ export const SettingsPage = observer(function SettingsPage() {
     },
   ];
 
-  // The version stands over the menu's lower corner: the menu ends above it, however large
-  // the text (the last row is the red one, whose label reaches that corner in Arabic).
+  // The version stands in the lower corner, in a strip of its own under the menu, so that no
+  // row scrolls under it however large the text (the red last row reached it in Arabic).
   const growth = useTextGrowth();
   return (
     <View style={styles.page} testID="settings-page">
-      <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: VERSION_ROOM * Math.max(1, growth) }]}
-      >
+      <ScrollView style={styles.menu} contentContainerStyle={styles.body}>
         {sections.map((section, index) => (
           <SettingsSection key={index} title={section.title && t(section.title)}>
             {section.items.map((item, index) => (
@@ -124,7 +122,9 @@ export const SettingsPage = observer(function SettingsPage() {
           </SettingsSection>
         ))}
       </ScrollView>
-      <AppText style={styles.version} testID="settings-version">{`v ${state.version}`}</AppText>
+      <View style={[styles.versionStrip, { minHeight: VERSION_ROOM * Math.max(1, growth) }]}>
+        <AppText style={styles.version} testID="settings-version">{`v ${state.version}`}</AppText>
+      </View>
     </View>
   );
 });
@@ -230,12 +230,12 @@ const DeleteContent = observer(function DeleteContent({ pin }: { pin: DeletePinF
   );
 });
 
-/** The room under the menu for the version in the corner, at the usual text size. */
+/** The strip under the menu for the version in the corner, at the usual text size. */
 const VERSION_ROOM = 56;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { paddingTop: 20, paddingHorizontal: 16 },
+  body: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 8 },
   section: { marginBottom: 20 },
   sectionTitle: {
     color: colors.wordmarkBlue,
@@ -260,6 +260,9 @@ const styles = StyleSheet.create({
   destructiveLabel: { color: colors.destructiveText, fontWeight: '400' },
   flipped: { transform: [{ scaleX: -1 }] },
   separator: { height: 0.56, backgroundColor: colors.settingsSeparator, marginVertical: 8 },
+  menu: { flex: 1 },
+  versionStrip: { backgroundColor: colors.background },
+  // In the lower right corner in both languages.
   version: { position: 'absolute', right: 16, bottom: 16, fontSize: 14, color: colors.textMuted },
   dialogText: { fontSize: 15, color: colors.dialogText, lineHeight: 21, marginBottom: 12 },
   pinField: {

@@ -36,25 +36,29 @@ export const HomeTab = observer(function HomeTab({ state }: { state: HomeState }
   useCounterWatch(shown);
   const run = useCallback(() => state.refreshHome(), [state]);
   const { refreshing, refresh } = useRefresh(run);
+  const webRefresh =
+    Platform.OS === 'web' ? (
+      <WebRefreshButton label={t('Refresh')} onPress={refresh} testID="home-refresh" />
+    ) : null;
   return (
     <ScrollView
       style={styles.main}
       testID="home-main"
       refreshControl={listRefreshControl(refreshing, refresh)}
     >
-      {/* Browsers have no pull to refresh: a button does it there. */}
-      {Platform.OS === 'web' ? (
-        <WebRefreshButton label={t('Refresh')} onPress={refresh} testID="home-refresh" />
-      ) : null}
       <Ads state={state} />
       <View style={styles.gap} />
       <IdentityCard state={state} />
+      {/* Browsers have no pull to refresh: a button at the end of the visited shops' title
+          does it there (under the card while there are none). */}
+      {branches.length === 0 && webRefresh}
       {branches.length > 0 ? (
         <>
           <View style={styles.visitedTitleRow}>
             <AppText style={styles.visitedTitle} accessibilityRole="header">
               {t('Visited_Shops')}
             </AppText>
+            {webRefresh}
           </View>
           <FlatList
             horizontal
@@ -239,8 +243,14 @@ const styles = StyleSheet.create({
   cardTopGap: { height: 15 },
   name: { color: colors.onAction, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   cardPicture: { width: 120, height: 120, margin: 40, resizeMode: 'contain' },
-  visitedTitleRow: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 20 },
-  visitedTitle: { color: colors.text, fontSize: 18 },
+  visitedTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 20,
+    paddingEnd: 4,
+    paddingTop: 20,
+  },
+  visitedTitle: { flex: 1, color: colors.text, fontSize: 18 },
   // The cards grow downwards with large text; the logo keeps its size.
   visitedList: { minHeight: 170, marginBottom: 20, paddingHorizontal: 10 },
   branchCard: { width: 160, minHeight: 170, padding: 6 },
