@@ -10,7 +10,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { firefox, webkit, type Engine, type EngineName } from './browsers';
+import { firefox, webkit, type Engine, type EngineName, type Session } from './browsers';
 import { startGate } from './gate';
 
 const root = join(__dirname, '..');
@@ -115,21 +115,26 @@ async function main(): Promise<number> {
     engine = engineName === 'webkit' ? await webkit(ports.webdriver) : await firefox();
     for (const journey of journeys) {
       const begun = Date.now();
-      const session = await engine.open();
-      gate.setOnline(true);
-      const context = {
-        s: session,
-        engine: engineName,
-        base: `http://127.0.0.1:${ports.app}`,
-        gate,
-        shotsDir: shots,
-        webDir,
-      };
+      let session: Session | undefined;
       let error: string | undefined;
       let timer: NodeJS.Timeout | undefined;
       try {
+        // Opening the browser counts toward the journey's time: a browser that cannot start
+        // fails its journey instead of holding the run.
         await Promise.race([
-          journey.run(context),
+          (async () => {
+            const opened = await engine!.open();
+            session = opened;
+            gate.setOnline(true);
+            await journey.run({
+              s: opened,
+              engine: engineName,
+              base: `http://127.0.0.1:${ports.app}`,
+              gate,
+              shotsDir: shots,
+              webDir,
+            });
+          })(),
           new Promise((_, reject) => {
             timer = setTimeout(
               () => reject(new Error(`took over ${journey.seconds ?? 90} s`)),
@@ -137,20 +142,20 @@ async function main(): Promise<number> {
             );
           }),
         ]);
-        const problems = session.problems();
+        const problems = session?.problems() ?? [];
         if (problems.length > 0) error = `the page reported:\n  ${problems.join('\n  ')}`;
       } catch (caught) {
         error = caught instanceof Error ? (caught.stack ?? caught.message) : String(caught);
         try {
-          const png = await session.screenshot();
-          writeFileSync(join(shots, `failed-${journey.slug}.png`), png);
+          const png = await session?.screenshot();
+          if (png) writeFileSync(join(shots, `failed-${journey.slug}.png`), png);
         } catch {
           // the session may be gone
         }
       } finally {
         clearTimeout(timer);
         gate.setOnline(true);
-        await session.close().catch(() => {});
+        await session?.close().catch(() => {});
       }
       const seconds = (Date.now() - begun) / 1000;
       results.push({ name: journey.name, ok: !error, seconds, error });
