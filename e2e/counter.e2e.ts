@@ -70,3 +70,38 @@ test('the QR page shows the visit the shop just recorded, and stops watching whe
   await page.waitForTimeout(10_000);
   expect(closed.count).toBe(0);
 });
+
+test("home shows a perkle earned at the counter: the message, its card's celebration, its code in the Perkles tab", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await enterNumber(page, demoCustomer.national);
+  await expect(page.getByTestId('login-pin')).toBeVisible();
+  await typeCode(page, 'login-pin-field', demoPin());
+  await expect(page.getByTestId('home-visited')).toBeVisible({ timeout: 20_000 });
+
+  // The last visited shop whose perkle is under way (another test takes the first).
+  const card = page
+    .locator('[data-testid^="home-branch-"]')
+    .filter({ has: page.getByTestId('perkle-ring') })
+    .last();
+  const cardId = (await card.getAttribute('data-testid')) ?? '';
+  const branchId = Number(cardId.split('-').pop());
+  const label = (await page.getByTestId(`${cardId}-open`).getAttribute('aria-label')) ?? '';
+  const [, shop, visits, required] = /^(.+), (\d+) of (\d+) visits$/.exec(label) ?? [];
+  expect(Number(required)).toBeGreaterThan(Number(visits));
+
+  // The shop records the visits still missing while home shows the code on its card.
+  for (let i = Number(visits); i < Number(required); i++) {
+    await recordVisit(demoCustomer.phone, branchId);
+  }
+  await expect(page.getByTestId('message-success')).toContainText(
+    `Your perkle at ${shop} is ready`,
+    { timeout: 5_000 },
+  );
+  await expect(page.getByTestId(cardId).getByTestId('perkle-badge-celebrating')).toBeVisible();
+  await shot(page, 'counter-earned');
+
+  await page.getByRole('tab').nth(2).click();
+  await expect(page.getByTestId('perkle-card').filter({ hasText: shop }).first()).toBeVisible();
+});
