@@ -94,6 +94,9 @@ async function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }> 
       `${VIEWPORT.width}x${VIEWPORT.height}x24`,
       '-nolisten',
       'tcp',
+      // An X server resets when its last client leaves: between two journeys the closed
+      // browser was the last, and the next one, starting during the reset, found no display.
+      '-noreset',
     ],
     { stdio: ['ignore', 'ignore', 'inherit', 'pipe'] },
   );
