@@ -173,6 +173,8 @@ test('a new customer signs up, keeps his profile and settings, and leaves', asyn
   await expect(page.getByTestId('home-first-visit')).toContainText(
     'Show this code at a partner shop to collect your first visit',
   );
+  await expect(page.getByTestId('profile-page')).toHaveCount(0);
+  await page.waitForTimeout(600);
   await shot(page, 'home-first-visit');
   const saved = await serverProfile(page);
   expect(saved).toMatchObject({

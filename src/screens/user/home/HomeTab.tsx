@@ -148,6 +148,7 @@ const IdentityCard = observer(function IdentityCard({ state }: { state: HomeStat
             accessibilityLabel={`${t('QR code')} ${phone}`}
             accessibilityHint={t('Opens the large QR code')}
             onPress={() => push(Route.qrPage, phone)}
+            style={styles.cardQr}
             testID="home-qr"
           >
             <QrCode value={phone} size={140} eyes="round" testID="home-qr-code" />
@@ -268,6 +269,8 @@ const styles = StyleSheet.create({
   },
   cardColumn: { flex: 1, alignItems: 'center', height: '100%' },
   cardTopGap: { height: 15 },
+  // The wordmark's line is shorter than its letters: the code's light tile keeps clear of them.
+  cardQr: { marginTop: 20 },
   name: { color: colors.onAction, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   cardPicture: { width: 120, height: 120, margin: 40, resizeMode: 'contain' },
   firstVisit: { alignItems: 'center', gap: 10, paddingHorizontal: 32, paddingTop: 24 },
