@@ -169,6 +169,13 @@ test('a new customer signs up, keeps his profile and settings, and leaves', asyn
   await page.getByTestId('profile-save').click();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('home-name')).toHaveText(' Sam Tester');
+  // No visits yet: the card says what to do with the code.
+  await expect(page.getByTestId('home-first-visit')).toContainText(
+    'Show this code at a partner shop to collect your first visit',
+  );
+  await expect(page.getByTestId('profile-page')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await shot(page, 'home-first-visit');
   const saved = await serverProfile(page);
   expect(saved).toMatchObject({
     firstName: 'Sam',

@@ -13,6 +13,7 @@ import { onAdTap } from '@/screens/user/home/adTap';
 import type { HomeState } from '@/screens/user/home/HomeState';
 import { listRefreshControl, useRefresh, WebRefreshButton } from '@/screens/user/listRefresh';
 import { useCounterWatch } from '@/screens/user/qr/useCounterWatch';
+import { askForHomeTab } from '@/screens/user/home/homeTabRequest';
 import { useCelebration } from '@/screens/user/home/useCelebration';
 import { cardShadow, colors, dongle } from '@/theme';
 import { getCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
@@ -51,6 +52,9 @@ export const HomeTab = observer(function HomeTab({ state }: { state: HomeState }
       <IdentityCard state={state} />
       {/* Browsers have no pull to refresh: a button at the end of the visited shops' title
           does it there (under the card while there are none). */}
+      {branches.length === 0 && state.controller.hasReceived('closeBranches') ? (
+        <FirstVisit />
+      ) : null}
       {branches.length === 0 && webRefresh}
       {branches.length > 0 ? (
         <>
@@ -76,6 +80,29 @@ export const HomeTab = observer(function HomeTab({ state }: { state: HomeState }
 });
 
 const ADS_HEIGHT = 230;
+
+/** A customer with no visits yet: what to do with the code, and the way to the shops. */
+function FirstVisit() {
+  const t = useT();
+  return (
+    <View style={styles.firstVisit} testID="home-first-visit">
+      <AppText style={styles.firstVisitText}>
+        {t('Show this code at a partner shop to collect your first visit')}
+      </AppText>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => askForHomeTab(SHOPS_TAB)}
+        hitSlop={8}
+        testID="home-first-visit-shops"
+      >
+        <AppText style={styles.firstVisitLink}>{t('Browse the partner shops')}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The shops tab's place in home's bar. */
+const SHOPS_TAB = 1;
 
 /**
  * The ads carousel while there are ads, else a blank line in its place. Until the ads are
@@ -121,6 +148,7 @@ const IdentityCard = observer(function IdentityCard({ state }: { state: HomeStat
             accessibilityLabel={`${t('QR code')} ${phone}`}
             accessibilityHint={t('Opens the large QR code')}
             onPress={() => push(Route.qrPage, phone)}
+            style={styles.cardQr}
             testID="home-qr"
           >
             <QrCode value={phone} size={140} eyes="round" testID="home-qr-code" />
@@ -241,8 +269,13 @@ const styles = StyleSheet.create({
   },
   cardColumn: { flex: 1, alignItems: 'center', height: '100%' },
   cardTopGap: { height: 15 },
+  // The wordmark's line is shorter than its letters: the code's light tile keeps clear of them.
+  cardQr: { marginTop: 20 },
   name: { color: colors.onAction, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   cardPicture: { width: 120, height: 120, margin: 40, resizeMode: 'contain' },
+  firstVisit: { alignItems: 'center', gap: 10, paddingHorizontal: 32, paddingTop: 24 },
+  firstVisitText: { color: colors.textSoft, fontSize: 16, textAlign: 'center', lineHeight: 22 },
+  firstVisitLink: { color: colors.link, fontSize: 16, textDecorationLine: 'underline' },
   visitedTitleRow: {
     flexDirection: 'row',
     alignItems: 'center',

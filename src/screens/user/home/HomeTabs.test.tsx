@@ -30,7 +30,7 @@ import { renderWithShell } from '@/test/render';
 import { until } from '@/test/signInPages';
 import { closeDialog, dialogs } from '@/util/dialogs';
 import { setCurrentPhone } from '@/util/preferences/SharedPreferencesSingleton';
-import { put } from '@/util/registry';
+import { find, put } from '@/util/registry';
 
 const PHONE = '+97455550100';
 const PROFILE = 'mobileuser/get-profile';
@@ -417,4 +417,23 @@ it('back after a minute away, the shown tab asks for its lists again, once; soon
   await until(() => paths().filter((p) => p === POINTS).length === 2);
   away(2 * AWAY_FOR_MS);
   await until(() => paths().filter((p) => p === POINTS).length === 3);
+});
+
+it('a customer with no visits is told what to do with his code, and the link opens the Shops tab', async () => {
+  await open();
+  // Before the server has answered, nothing is said.
+  expect(screen.queryByTestId('home-first-visit')).toBeNull();
+  await settled();
+  await act(async () => {});
+  expect(
+    screen.getByText('Show this code at a partner shop to collect your first visit'),
+  ).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('link', { name: 'Browse the partner shops' }));
+  await act(async () => {});
+  expect(screen.getByRole('tab', { name: 'Shops' })).toBeSelected();
+
+  // Once a visit is recorded the visited shops take its place.
+  replies.visited = [{ id: 9, shop: { id: 3, nameEn: 'Pearl Bakery' } }];
+  await act(() => find(HomeController).getCloseBranches());
+  expect(screen.queryByTestId('home-first-visit')).toBeNull();
 });
