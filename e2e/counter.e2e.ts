@@ -17,6 +17,14 @@ function countBranchRequests(page: Page) {
   return seen;
 }
 
+/** The demo customer signs in with his PIN and home shows his visited shops. */
+async function signInToHome(page: Page) {
+  await enterNumber(page, demoCustomer.national);
+  await expect(page.getByTestId('login-pin')).toBeVisible();
+  await typeCode(page, 'login-pin-field', demoPin());
+  await expect(page.getByTestId('home-visited')).toBeVisible({ timeout: 20_000 });
+}
+
 async function setVisibility(page: Page, state: 'visible' | 'hidden') {
   await page.evaluate((value) => {
     Object.defineProperty(document, 'visibilityState', { value, configurable: true });
@@ -28,10 +36,7 @@ test('the QR page shows the visit the shop just recorded, and stops watching whe
   page,
 }) => {
   test.setTimeout(90_000);
-  await enterNumber(page, demoCustomer.national);
-  await expect(page.getByTestId('login-pin')).toBeVisible();
-  await typeCode(page, 'login-pin-field', demoPin());
-  await expect(page.getByTestId('home-visited')).toBeVisible({ timeout: 20_000 });
+  await signInToHome(page);
 
   // A visited shop whose perkle is still under way.
   const card = page
@@ -75,10 +80,7 @@ test("home shows a perkle earned at the counter: the message, its card's celebra
   page,
 }) => {
   test.setTimeout(90_000);
-  await enterNumber(page, demoCustomer.national);
-  await expect(page.getByTestId('login-pin')).toBeVisible();
-  await typeCode(page, 'login-pin-field', demoPin());
-  await expect(page.getByTestId('home-visited')).toBeVisible({ timeout: 20_000 });
+  await signInToHome(page);
 
   // The last visited shop whose perkle is under way (another test takes the first).
   const card = page

@@ -161,11 +161,8 @@ export class HomeState {
    * shops tab keeps its own list, settings shows none).
    */
   refreshShownTab(): void {
-    const controller = this.controller;
     if (this.shownTab === 0) {
-      ignore(controller.getCloseBranches());
-      ignore(controller.getProfile());
-      ignore(controller.getAdsData());
+      void this.refreshHome();
     } else if (this.shownTab === PERKLES_TAB || this.shownTab === POINTS_TAB) {
       this.tabChosen(this.shownTab);
     }
@@ -174,19 +171,17 @@ export class HomeState {
   /** Home's own refresh (pull to refresh, the browser's button): its lists again. */
   async refreshHome(): Promise<void> {
     const controller = this.controller;
-    await Promise.allSettled([
-      controller.getCloseBranches(),
-      controller.getProfile(),
-      controller.getAdsData(),
-    ]);
+    await Promise.all(
+      [controller.getCloseBranches(), controller.getProfile(), controller.getAdsData()].map(
+        (request) => request.catch((error: unknown) => debugLog(`home: ${String(error)}`)),
+      ),
+    );
   }
 
   /** The network is back (or may be): the lists the customer sees are asked for again. */
   refresh(): void {
     const controller = this.controller;
-    ignore(controller.getCloseBranches());
-    ignore(controller.getProfile());
-    ignore(controller.getAdsData());
+    void this.refreshHome();
     ignore(controller.getRedemes().then((list) => controller.setRedemes(list)));
     ignore(controller.getPoints().then((list) => controller.setPointsList(list)));
   }
