@@ -10,15 +10,15 @@
 // Run: node scripts/bench/lighthouse.mjs   (ports: BENCH_LH_PORT, BENCH_LH_BLANK_PORT,
 // BENCH_LH_AUTH_EMULATOR_PORT, BENCH_LH_EMULATOR_HUB_PORT, BENCH_LH_EMULATOR_LOGGING_PORT)
 import { spawn } from 'node:child_process';
-import { randomInt } from 'node:crypto';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { buildBlank, CHROMIUM_ARGS, findChromium } from '../bench.mjs';
 import { recordFigure } from '../lib/figures.mjs';
 import { precompress } from '../lib/precompress.mjs';
-import { buildWeb, root, webBuildIsStale } from '../lib/setup.mjs';
+import { root } from '../lib/setup.mjs';
+import { buildBenchWeb, startBenchStack } from './benchStack.mjs';
 
 const RUNS = 3;
 const TIMEOUT_MS = 60_000;
@@ -49,15 +49,7 @@ if (!existsSync(join(root, 'server', 'node_modules', 'fastify'))) {
   process.exit(0);
 }
 
-const buildEnv = {
-  EXPO_PUBLIC_PROD_BASE_URL: `${origin}/api/`,
-  EXPO_PUBLIC_STG_BASE_URL: `${origin}/stg/api/`,
-  EXPO_PUBLIC_AUTH_EMULATOR_HOST: `127.0.0.1:${emulatorPort}`,
-};
-if (webBuildIsStale(webDir, buildEnv)) {
-  console.log('building the web app for the bench stack…');
-  buildWeb(buildEnv, webDir);
-}
+buildBenchWeb({ port, emulatorPort, webDir });
 if (!existsSync(join(blankDist, 'index.html'))) await buildBlank();
 // Compressed like the app's build, so that both are sent alike.
 await precompress(blankDist);
@@ -74,27 +66,15 @@ const stopAll = () => {
 };
 process.on('exit', stopAll);
 
-// Made for this run only and never printed.
-const pin = String(randomInt(0, 10_000)).padStart(4, '0');
-rmSync(dataDir, { recursive: true, force: true });
-children.push(
-  spawn(process.execPath, ['--import', 'tsx', 'src/start.ts'], {
-    cwd: join(root, 'server'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      NO_UPDATE_NOTIFIER: '1',
-      PERKLES_PORT: String(port),
-      PERKLES_AUTH_EMULATOR_PORT: String(emulatorPort),
-      PERKLES_EMULATOR_HUB_PORT: String(hubPort),
-      PERKLES_EMULATOR_LOGGING_PORT: String(loggingPort),
-      PERKLES_DATA_DIR: dataDir,
-      PERKLES_WEB_DIR: webDir,
-      PERKLES_DEMO_PIN: pin,
-    },
-    detached: true,
-  }),
-);
+const { stack, pin } = startBenchStack({
+  port,
+  emulatorPort,
+  hubPort,
+  loggingPort,
+  dataDir,
+  webDir,
+});
+children.push(stack);
 const blankServer = spawn(
   process.execPath,
   ['--import', 'tsx', join('bench', 'webServer.ts'), blankDist, String(blankPort)],

@@ -6,14 +6,13 @@
 // the run; the web build is made for those ports (and kept in .bench/ while it is fresh).
 // Run: node scripts/bench/pinToHome.mjs   (ports: BENCH_PIN_PORT, BENCH_PIN_AUTH_EMULATOR_PORT,
 // BENCH_PIN_EMULATOR_HUB_PORT, BENCH_PIN_EMULATOR_LOGGING_PORT)
-import { spawn } from 'node:child_process';
-import { randomInt } from 'node:crypto';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../bench.mjs';
 import { recordFigure } from '../lib/figures.mjs';
-import { buildWeb, root, webBuildIsStale } from '../lib/setup.mjs';
+import { root } from '../lib/setup.mjs';
+import { buildBenchWeb, startBenchStack } from './benchStack.mjs';
 
 const RUNS = 5;
 /** The PIN page waits this long after a successful login before it opens the home screen. */
@@ -41,34 +40,14 @@ if (!existsSync(join(root, 'server', 'node_modules', 'fastify'))) {
   process.exit(0);
 }
 
-const buildEnv = {
-  EXPO_PUBLIC_PROD_BASE_URL: api,
-  EXPO_PUBLIC_STG_BASE_URL: `${origin}/stg/api/`,
-  EXPO_PUBLIC_AUTH_EMULATOR_HOST: `127.0.0.1:${emulatorPort}`,
-};
-if (webBuildIsStale(webDir, buildEnv)) {
-  console.log('building the web app for the bench stack…');
-  buildWeb(buildEnv, webDir);
-}
-
-// Made for this run only and never printed.
-const pin = String(randomInt(0, 10_000)).padStart(4, '0');
-rmSync(dataDir, { recursive: true, force: true });
-const stack = spawn(process.execPath, ['--import', 'tsx', 'src/start.ts'], {
-  cwd: join(root, 'server'),
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    NO_UPDATE_NOTIFIER: '1',
-    PERKLES_PORT: String(port),
-    PERKLES_AUTH_EMULATOR_PORT: String(emulatorPort),
-    PERKLES_EMULATOR_HUB_PORT: String(hubPort),
-    PERKLES_EMULATOR_LOGGING_PORT: String(loggingPort),
-    PERKLES_DATA_DIR: dataDir,
-    PERKLES_WEB_DIR: webDir,
-    PERKLES_DEMO_PIN: pin,
-  },
-  detached: true,
+buildBenchWeb({ port, emulatorPort, webDir });
+const { stack, pin } = startBenchStack({
+  port,
+  emulatorPort,
+  hubPort,
+  loggingPort,
+  dataDir,
+  webDir,
 });
 const stopStack = () => {
   try {
